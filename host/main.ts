@@ -1,0 +1,193 @@
+import { installPhoneBridge, isExternalAddress, isWebAddress } from './bridge.ts';
+import { makeCustomer } from './customer.ts';
+import { registerDirectives } from './directives.ts';
+import { FeatureRegistry, rootRoute, type RouteState } from './features.ts';
+import { TABLES, proposedLanguage, translate } from './i18n.ts';
+import { makePwaRequest } from './request.ts';
+import { START_TEMPLATE, StartController } from './start.ts';
+
+const registry = new FeatureRegistry(document);
+window.Features = {
+  register: (record, bundles) => registry.register(record, bundles),
+  insertCSS: (css, code) => registry.insertCSS(css, code),
+};
+installPhoneBridge(window);
+
+const KV = { EVENTS: { AUTH: { loginSuccess: 'loginSuccess' } } };
+
+angular.module('templates', []);
+const starter = angular.module('starter', ['ionic', 'ngSanitize', 'ui.router', 'oc.lazyLoad', 'templates']);
+
+starter.constant('KV', KV);
+starter.value('Features', window.Features);
+starter.value('FeatureRegistry', registry);
+
+starter.config([
+  '$stateProvider',
+  '$urlRouterProvider',
+  '$ionicConfigProvider',
+  '$compileProvider',
+  '$controllerProvider',
+  ($stateProvider: any, $urlRouterProvider: any, $ionicConfigProvider: any, $compileProvider: ng.ICompileProvider, $controllerProvider: any) => {
+    $compileProvider.debugInfoEnabled(false);
+    $ionicConfigProvider.views.swipeBackEnabled(false);
+    $stateProvider.state('home', { url: '/home', template: START_TEMPLATE, controller: 'HostStartController', cache: false });
+    $urlRouterProvider.otherwise('/home');
+    registry.connect((s: RouteState) =>
+      $stateProvider.state(s.name, {
+        url: s.url,
+        templateUrl: s.templateUrl,
+        controller: s.controller,
+        cache: s.cache,
+        resolve: {
+          // The feature's bundle is loaded once, before its first screen.
+          featureBundle: [
+            '$ocLazyLoad',
+            ($ocLazyLoad: any) =>
+              $ocLazyLoad.load({ files: s.bundles, cache: true, serie: true }).then(() => {
+                // A feature whose screens are not written yet shows its placeholder template.
+                if (!$controllerProvider.has(s.controller)) $controllerProvider.register(s.controller, ['$scope', function placeholder() {}]);
+              }),
+          ],
+        },
+      }),
+    );
+  },
+]);
+
+starter.factory('Translation', [
+  () => {
+    const available: string[] = Array.isArray((window as any).AVAILABLE_LANGUAGES) ? (window as any).AVAILABLE_LANGUAGES : ['en', 'it'];
+    const proposed = proposedLanguage(navigator.languages ?? [navigator.language], available);
+    let current = proposed;
+    try {
+      const stored = localStorage.getItem('app_language');
+      if (stored && available.includes(stored)) current = stored;
+    } catch {
+      /* storage off */
+    }
+    return {
+      t: (key: unknown, domain?: string) => translate(TABLES, current, key, domain),
+      get currentLanguage() {
+        return current;
+      },
+      proposedLanguage: proposed,
+      setLanguage(lang: string) {
+        if (!available.includes(lang)) return;
+        current = lang;
+        try {
+          localStorage.setItem('app_language', lang);
+        } catch {
+          /* storage off */
+        }
+      },
+    };
+  },
+]);
+starter.filter('translate', ['Translation', (T: { t(k: unknown, d?: string): string }) => {
+  const f = (key: unknown, domain?: string) => T.t(key, domain);
+  (f as any).$stateful = true; // follows a change of language
+  return f;
+}]);
+
+starter.factory('$pwaRequest', [
+  '$http',
+  '$q',
+  ($http: ng.IHttpService, $q: ng.IQService) => makePwaRequest($http, $q, () => String(window.BASE_URL ?? '')),
+]);
+
+starter.factory('Customer', [
+  '$q',
+  '$rootScope',
+  '$ionicModal',
+  '$pwaRequest',
+  ($q: ng.IQService, $rootScope: ng.IRootScopeService, $ionicModal: any, req: any) => {
+    let storage: Storage | null = null;
+    try {
+      storage = window.localStorage;
+    } catch {
+      storage = null;
+    }
+    return makeCustomer($q, $rootScope, $ionicModal, req, KV.EVENTS.AUTH.loginSuccess, storage);
+  },
+]);
+
+starter.factory('Dialog', [
+  '$ionicPopup',
+  'Translation',
+  ($ionicPopup: any, T: { t(k: unknown, d?: string): string }) => {
+    const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\n/g, '<br>');
+    return {
+      alert: (title: string, text: string, button: string, _duration?: number, domain?: string) =>
+        $ionicPopup.alert({
+          title: esc(T.t(title, domain)),
+          template: esc(T.t(text, domain)),
+          okText: T.t(button || 'OK', domain),
+          okType: 'button-positive-custom',
+          cssClass: 'host-dialog',
+        }),
+      confirm: (title: string, text: string, buttons: [string, string], _css?: string, domain?: string) =>
+        $ionicPopup
+          .show({
+            title: esc(T.t(title, domain)),
+            template: esc(T.t(text, domain)),
+            cssClass: 'host-dialog',
+            buttons: [
+              { text: T.t(buttons?.[1] ?? 'No', domain), onTap: () => false },
+              { text: T.t(buttons?.[0] ?? 'OK', domain), type: 'button-positive-custom', onTap: () => true },
+            ],
+          })
+          .then((v: unknown) => v === true),
+    };
+  },
+]);
+
+starter.factory('Loader', [
+  '$ionicLoading',
+  ($ionicLoading: any) => ({
+    show: () => $ionicLoading.show({ template: '<ion-spinner class="spinner-custom"></ion-spinner>' }),
+    hide: () => $ionicLoading.hide(),
+  }),
+]);
+
+starter.factory('LinkService', [
+  () => ({
+    openLink(url: string, _options: object, outside: boolean) {
+      if (outside) {
+        if (isExternalAddress(url)) window.open(url, '_system', 'noopener');
+        return;
+      }
+      if (!isWebAddress(url)) return;
+      const iab = window.PhoneBridge?.InAppBrowser;
+      if (iab) iab.open(url, '_blank', 'location=yes');
+      else window.open(url, '_blank', 'noopener');
+    },
+  }),
+]);
+
+starter.factory('Eshop', [
+  'Customer',
+  (Customer: { isLoggedIn(): boolean; loginModal(s: ng.IScope | undefined, d: () => void): void }) => ({
+    requireLogin(done: () => void, scope?: ng.IScope) {
+      if (Customer.isLoggedIn()) done();
+      else Customer.loginModal(scope, done);
+    },
+  }),
+]);
+
+starter.controller('HostStartController', StartController);
+
+registerDirectives(starter);
+
+starter.run([
+  'Customer',
+  (Customer: { restore(): ng.IPromise<void> }) => {
+    Customer.restore();
+  },
+]);
+
+export { rootRoute };
+
+angular.element(document).ready(() => {
+  angular.bootstrap(document, ['starter'], { strictDi: true });
+});

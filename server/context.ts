@@ -1,0 +1,139 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+
+export interface Account {
+  id: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+  mobile: string;
+  phone: string;
+  passwordHash: string;
+  salt: string;
+}
+
+/** What the customer's app sees of an account: never the password. */
+export interface CustomerRecord {
+  id: number;
+  firstname: string;
+  lastname: string;
+  email: string;
+  mobile: string;
+  phone: string;
+}
+
+export const SESSION_COOKIE = 'sid';
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
+  return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
+}
+
+export function passwordMatches(account: Account, password: string): boolean {
+  const { hash } = hashPassword(password, account.salt);
+  return timingSafeEqual(Buffer.from(hash, 'hex'), Buffer.from(account.passwordHash, 'hex'));
+}
+
+export function publicCustomer(a: Account): CustomerRecord {
+  return { id: a.id, firstname: a.firstname, lastname: a.lastname, email: a.email, mobile: a.mobile, phone: a.phone };
+}
+
+/** In-memory accounts and sessions of the stand-in server. */
+export class Accounts {
+  private byId = new Map<number, Account>();
+  private sessions = new Map<string, number>();
+  private nextId = 1;
+  readonly resetMails: { email: string; at: number }[] = [];
+
+  add(fields: Omit<Account, 'id' | 'passwordHash' | 'salt'> & { password: string }): Account {
+    const { salt, hash } = hashPassword(fields.password);
+    const account: Account = {
+      id: this.nextId++,
+      firstname: fields.firstname,
+      lastname: fields.lastname,
+      email: fields.email.trim().toLowerCase(),
+      mobile: fields.mobile,
+      phone: fields.phone,
+      salt,
+      passwordHash: hash,
+    };
+    this.byId.set(account.id, account);
+    return account;
+  }
+
+  findByEmail(email: string): Account | undefined {
+    const wanted = email.trim().toLowerCase();
+    for (const a of this.byId.values()) if (a.email === wanted) return a;
+    return undefined;
+  }
+
+  get(id: number): Account | undefined {
+    return this.byId.get(id);
+  }
+
+  openSession(account: Account): string {
+    const sid = randomBytes(24).toString('base64url');
+    this.sessions.set(sid, account.id);
+    return sid;
+  }
+
+  closeSession(sid: string | undefined): void {
+    if (sid) this.sessions.delete(sid);
+  }
+
+  /** The signed-in account of a request, from its session cookie. */
+  of(request: FastifyRequest): Account | undefined {
+    const sid = readCookie(request.headers.cookie, SESSION_COOKIE);
+    if (!sid) return undefined;
+    const id = this.sessions.get(sid);
+    return id === undefined ? undefined : this.byId.get(id);
+  }
+}
+
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    if (part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
+  }
+  return undefined;
+}
+
+export function setSessionCookie(reply: FastifyReply, sid: string): void {
+  reply.header('set-cookie', `${SESSION_COOKIE}=${encodeURIComponent(sid)}; Path=/; HttpOnly; SameSite=Strict`);
+}
+
+export function clearSessionCookie(reply: FastifyReply): void {
+  reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
+}
+
+/** A refusal the app shows to the customer: HTTP status with `{error: true, message}`. */
+export class Refusal extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message);
+  }
+}
+
+export interface ServerContext {
+  appKey: string;
+  accounts: Accounts;
+  /** Current time; tests may move it. */
+  now(): Date;
+}
+
+/** Text field of a JSON body or query: anything else counts as empty. */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return '';
+}
+
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const b = request.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+export function queryOf(request: FastifyRequest): Record<string, unknown> {
+  const q = request.query;
+  return q && typeof q === 'object' ? (q as Record<string, unknown>) : {};
+}

@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+export type FaultKind = 'http' | 'malformed' | 'cut';
+
+export interface Fault {
+  /** Server path after the application key, such as "rental/mobile_view/search". */
+  path: string;
+  kind: FaultKind;
+  status?: number;
+  message?: string;
+  /** How many calls fail before the path works again; every call when absent. */
+  times?: number;
+}
+
+/**
+ * The fault switch that browser tests use: a chosen call fails with an HTTP error,
+ * a body that is not JSON, or a connection cut before any reply.
+ */
+export function registerFaults(app: FastifyInstance, appKey: string): void {
+  let faults: Fault[] = [];
+  const prefix = `/${appKey}/`;
+
+  app.post('/__faults__', async (request) => {
+    const f = request.body as Partial<Fault>;
+    if (!f || typeof f.path !== 'string' || !['http', 'malformed', 'cut'].includes(String(f.kind))) {
+      throw Object.assign(new Error('fault needs a path and a kind'), { statusCode: 400 });
+    }
+    faults.push({ path: f.path, kind: f.kind as FaultKind, status: f.status, message: f.message, times: f.times });
+    return { ok: true };
+  });
+  app.delete('/__faults__', async () => {
+    faults = [];
+    return { ok: true };
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (faults.length === 0) return;
+    const path = request.url.split('?')[0];
+    if (!path.startsWith(prefix)) return;
+    const rest = path.slice(prefix.length);
+    const i = faults.findIndex((f) => f.path === rest);
+    if (i < 0) return;
+    const fault = faults[i];
+    if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
+    if (fault.kind === 'cut') {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.kind === 'malformed') {
+      return reply.code(200).type('application/json').send('{"error": fal');
+    }
+    return reply.code(fault.status ?? 500).send({ error: true, message: fault.message ?? 'Errore del server' });
+  });
+}

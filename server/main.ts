@@ -1,0 +1,8 @@
+import { resolve } from 'node:path';
+import { buildServer } from './app.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const { app } = buildServer({ settings, wwwDir: resolve(import.meta.dirname, '..', 'www') });
+const address = await app.listen({ host: settings.host, port: settings.port });
+console.log(`App and stand-in server at ${address}/  (application key ${settings.appKey})`);

@@ -1,0 +1,137 @@
+import { build } from 'esbuild';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { readSettings, type Settings } from '../server/settings.ts';
+import type { FeatureRecord } from '../app/shared/registration.ts';
+import { bundlePath } from '../app/shared/registration.ts';
+import { registryScript, placeholderTemplate } from './registry.ts';
+import { REGISTRY_TABLE, templateKey } from './template-table.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const APP = join(ROOT, 'app');
+const WWW = join(ROOT, 'www');
+const NM = join(ROOT, 'node_modules');
+
+export const REGISTERED = ['appointment', 'booking_pro', 'hotel', 'hotel_booking', 'loyalty', 'payment_method', 'payment_stripe', 'radio', 'rental', 'wooshop'];
+/** Bundles without a registration record of their own. */
+const EXTRA_BUNDLES = ['marketplace'];
+
+function write(path: string, text: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+}
+
+function walk(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name);
+    return statSync(p).isDirectory() ? walk(p) : [p];
+  });
+}
+
+/** Registration file text: JSON with escaped slashes, one register call with the one bundle. */
+export function registrationScript(record: FeatureRecord): string {
+  const json = JSON.stringify(record, null, 2).replace(/\//g, '\\/');
+  return `Features.register(${json}, ${JSON.stringify([bundlePath(record.code)]).replace(/\//g, '\\/')});\n`;
+}
+
+async function script(entry: string, outfile: string, define: Record<string, string> = {}): Promise<string> {
+  const r = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    target: 'es2019',
+    minify: true,
+    write: false,
+    loader: { '.css': 'text', '.html': 'text' },
+    define,
+    legalComments: 'none',
+  });
+  const text = r.outputFiles[0].text;
+  if (outfile) write(outfile, text);
+  return text;
+}
+
+function vendor(): void {
+  const lib = join(WWW, 'lib');
+  for (const f of ['angular.min.js']) cpSync(join(NM, 'angular', f), join(lib, 'angular', f));
+  cpSync(join(NM, 'angular-animate', 'angular-animate.min.js'), join(lib, 'angular', 'angular-animate.min.js'));
+  cpSync(join(NM, 'angular-sanitize', 'angular-sanitize.min.js'), join(lib, 'angular', 'angular-sanitize.min.js'));
+  for (const f of ['ionic.min.js', 'ionic-angular.min.js']) cpSync(join(NM, 'ionic-sdk', 'release', 'js', f), join(lib, 'ionic', 'js', f));
+  cpSync(join(NM, 'ionic-sdk', 'release', 'css', 'ionic.min.css'), join(lib, 'ionic', 'css', 'ionic.min.css'));
+  cpSync(join(NM, 'ionic-sdk', 'release', 'fonts'), join(lib, 'ionic', 'fonts'), { recursive: true });
+  cpSync(join(NM, 'angular-ui-router', 'release', 'angular-ui-router.min.js'), join(lib, 'angular-ui-router.min.js'));
+  cpSync(join(NM, 'oclazyload', 'dist', 'ocLazyLoad.min.js'), join(lib, 'ocLazyLoad.min.js'));
+}
+
+async function startPages(settings: Settings, records: FeatureRecord[]): Promise<void> {
+  const head = await script(join(APP, 'js', 'utils', 'start-head.ts'), '');
+  const tail = await script(join(APP, 'js', 'utils', 'start-tail.ts'), '');
+  const registrations = records.map((r) => `  <script src="./features/${r.code}/${r.code}.js"></script>`).join('\n');
+  // The local page previews against the server that serves it; index-prod is the page that ships.
+  const preview =
+    `<script>var IS_PREVIEW = true; var DOMAIN = location.origin; var APP_KEY = ${JSON.stringify(settings.appKey)}; ` +
+    `var BASE_PATH = "/" + APP_KEY;</script>`;
+  for (const page of ['index.html', 'index-prod.html']) {
+    const html = readFileSync(join(APP, page), 'utf8')
+      .replace('<!--start-head-->', `<script>${head.trim()}</script>`)
+      .replace('<!--start-tail-->', `<script>${tail.trim()}</script>`)
+      .replace('<!--preview-->', preview)
+      .replace('  <!--registrations-->', registrations);
+    write(join(WWW, page), html);
+  }
+}
+
+function templates(): void {
+  // Every template ships as a file; the registry holds the ones of its table.
+  for (const file of walk(join(APP, 'features'))) {
+    if (!file.includes(`${join('assets')}`)) continue;
+    cpSync(file, join(WWW, relative(APP, file)));
+  }
+  const entries: Array<[string, string]> = [];
+  for (const [code, paths] of REGISTRY_TABLE) {
+    for (const p of paths) {
+      const key = templateKey(code, p);
+      const src = join(APP, key);
+      const text = existsSync(src) ? readFileSync(src, 'utf8') : placeholderTemplate(code, p);
+      if (!existsSync(src)) write(join(WWW, key), text);
+      entries.push([key, text]);
+    }
+  }
+  write(join(WWW, 'dist', 'templates.js'), registryScript(entries));
+}
+
+export async function buildAll(settings: Settings = readSettings()): Promise<void> {
+  rmSync(WWW, { recursive: true, force: true });
+  mkdirSync(WWW, { recursive: true });
+  vendor();
+  const records: FeatureRecord[] = [];
+  for (const code of REGISTERED) {
+    const mod = (await import(pathToFileURL(join(APP, 'features', code, `${code}.ts`)).href)) as { record: FeatureRecord };
+    records.push(mod.record);
+    write(join(WWW, 'features', code, `${code}.js`), registrationScript(mod.record));
+  }
+  const define = {
+    __SERVER_ADDRESS__: JSON.stringify(settings.serverAddress),
+    __APP_KEY__: JSON.stringify(settings.appKey),
+    __GEOCODER_URL__: JSON.stringify(settings.geocoderUrl),
+  };
+  await script(join(APP, 'js', 'utils', 'url.ts'), join(WWW, 'js', 'utils', 'url.js'), define);
+  await script(join(ROOT, 'host', 'main.ts'), join(WWW, 'dist', 'host.js'), define);
+  write(join(WWW, 'dist', 'app.bundle.min.css'), readFileSync(join(ROOT, 'host', 'styles.css'), 'utf8'));
+  for (const code of [...REGISTERED, ...EXTRA_BUNDLES]) {
+    const entry = join(APP, 'features', code, 'index.ts');
+    const out = join(WWW, 'features', code, `${code}.bundle.min.js`);
+    if (existsSync(entry)) await script(entry, out, define);
+    else write(out, '/* this feature declares nothing yet */\n');
+  }
+  cpSync(join(APP, 'favicon.ico'), join(WWW, 'favicon.ico'));
+  templates();
+  await startPages(settings, records);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await buildAll();
+  console.log(`Built the app into ${relative(process.cwd(), WWW) || WWW}/`);
+}
