@@ -1,4 +1,7 @@
+import { rejectionText } from '../app/shared/errors.ts';
 import type { PwaRequest } from './request.ts';
+
+export { rejectionText };
 
 export interface CustomerRecord {
   id?: number;
@@ -24,18 +27,6 @@ export interface CustomerService {
 }
 
 const STORE_KEY = 'customer_record';
-
-/** The user's text of any rejection: a text as is, else its message, else its data's message. */
-export function rejectionText(err: unknown, fallback: string): string {
-  if (typeof err === 'string' && err) return err;
-  if (err && typeof err === 'object') {
-    const m = (err as { message?: unknown }).message;
-    if (typeof m === 'string' && m) return m;
-    const d = (err as { data?: { message?: unknown } }).data;
-    if (d && typeof d.message === 'string' && d.message) return d.message;
-  }
-  return fallback;
-}
 
 const LOGIN_MODAL = `
 <ion-modal-view class="host-login" kv-page-background>

@@ -1,0 +1,60 @@
+// Loads AngularJS, its mocks and the kit of mobile controls into the jsdom window of a test file.
+// Test files that use it start with the comment: // @vitest-environment jsdom
+import 'angular';
+import 'angular-sanitize';
+import 'angular-animate';
+import 'angular-mocks';
+
+export interface FakeFeatures {
+  css: Array<{ css: string; code: string }>;
+  register(): void;
+  insertCSS(css: string, code: string): void;
+}
+
+let ionicLoaded = false;
+
+/** Loads the kit's scripts (module "ionic") for screen tests. */
+export async function loadIonic(): Promise<void> {
+  if (ionicLoaded) return;
+  // The kit asks the window for animation frames and matchMedia, which jsdom lacks in part.
+  const w = window as unknown as Record<string, unknown>;
+  w.matchMedia ??= () => ({ matches: false, addListener() {}, removeListener() {} });
+  await import('angular-ui-router');
+  await import('ionic-sdk/release/js/ionic.js');
+  await import('ionic-sdk/release/js/ionic-angular.js');
+  ionicLoaded = true;
+}
+
+/**
+ * Makes the module "starter" the way the host runtime has it (with "templates"), and a fake
+ * `Features` global that records style sheets. Call before importing a feature bundle.
+ */
+export function createStarter(extraModules: string[] = []): FakeFeatures {
+  const features: FakeFeatures = {
+    css: [],
+    register() {},
+    insertCSS(css, code) {
+      features.css.push({ css, code });
+    },
+  };
+  (window as unknown as { Features: FakeFeatures }).Features = features;
+  angular.module('templates', []);
+  angular.module('starter', ['ngSanitize', 'templates', ...extraModules]);
+  return features;
+}
+
+/** A fresh injector over "starter", with host services replaced by the given fakes. */
+export function injector(fakes: Record<string, unknown> = {}, modules: string[] = []): ng.auto.IInjectorService {
+  return angular.injector([
+    'ng',
+    'ngMock',
+    'starter',
+    ...modules,
+    [
+      '$provide',
+      ($provide: ng.auto.IProvideService) => {
+        for (const [name, value] of Object.entries(fakes)) $provide.value(name, value);
+      },
+    ],
+  ]);
+}
