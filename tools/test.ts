@@ -35,10 +35,9 @@ function vitest(name: string, config: string, report: string): void {
   if (!ok && r.numFailedTests === 0) failed += Math.max(1, brokenFiles);
 }
 
-if (step('type check', bin('tsc'), ['--noEmit', '-p', '.'])) passed += 1;
-else failed += 1;
-if (step('build', bin('tsx'), ['tools/build.ts'])) passed += 1;
-else failed += 1;
+// A failed type check or build counts as one failure; they are checks, not tests to count.
+if (!step('type check', bin('tsc'), ['--noEmit', '-p', '.'])) failed += 1;
+if (!step('build', bin('tsx'), ['tools/build.ts'])) failed += 1;
 vitest('unit and screen tests', 'vitest.config.ts', 'unit.json');
 vitest('browser tests', 'vitest.e2e.config.ts', 'e2e.json');
 

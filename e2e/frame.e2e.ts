@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { DEMO_CUSTOMER } from '../server/app.ts';
+import { PLACEMENTS } from '../server/placements.ts';
+import { launch, phonePage, startServer, type Running } from './harness.ts';
+
+let browser: Browser;
+let srv: Running;
+
+beforeAll(async () => {
+  srv = await startServer();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await srv?.close();
+});
+
+describe('start page', () => {
+  it('loads with no console error and lists the placements', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${srv.url}/`);
+    await page.locator('.host-placement').first().waitFor();
+    expect(await page.locator('.host-placement').allTextContents()).toEqual(PLACEMENTS.map((p) => expect.stringContaining(p.title)));
+    expect(page.url()).toMatch(/#!\/home$/);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('sets the configuration globals on both start pages', async () => {
+    const { page } = await phonePage(browser);
+    await page.goto(`${srv.url}/#/home?__goto__=/somewhere`);
+    const local = await page.evaluate(() => {
+      const w = window as any;
+      return { BASE_URL: w.BASE_URL, IMAGE_URL: w.IMAGE_URL, langs: w.AVAILABLE_LANGUAGES, native: w.IS_NATIVE_APP, version: w.QV_VERSION, protocol: w.PROTOCOL };
+    });
+    expect(local).toEqual({ BASE_URL: `${srv.url}/${srv.appKey}`, IMAGE_URL: `${srv.url}/`, langs: ['en', 'it'], native: true, version: '5.1.25', protocol: undefined });
+    expect(page.url()).not.toContain('__goto__');
+
+    await page.goto(`${srv.url}/index-prod.html`);
+    const prod = await page.evaluate(() => [(window as any).PROTOCOL, (window as any).DOMAIN, (window as any).APP_KEY, (window as any).BASE_URL]);
+    expect(prod).toEqual(['https://', 'https://127.0.0.1:8100', srv.appKey, `https://127.0.0.1:8100/${srv.appKey}`]);
+    await page.context().close();
+  });
+
+  it('points the bundle style sheet at a new address on each start', async () => {
+    const { page } = await phonePage(browser);
+    const hrefs: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      await page.goto(`${srv.url}/`);
+      hrefs.push((await page.locator('#app_bundle_css').getAttribute('href')) ?? '');
+      await page.waitForTimeout(5);
+    }
+    for (const h of hrefs) expect(h).toMatch(/^\.\/dist\/app\.bundle\.min\.css\?t=\d{13}$/);
+    expect(hrefs[0]).not.toBe(hrefs[1]);
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.bar.bar-custom')!).backgroundColor))
+      .toBe('rgb(10, 108, 189)');
+    await page.context().close();
+  });
+
+  it('runs the stored module script first, and a hostile stored value adds no markup', async () => {
+    const { page } = await phonePage(browser);
+    const asked: string[] = [];
+    await page.route('**/extra/override.js*', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ contentType: 'text/javascript', body: 'window.__early = typeof angular === "undefined";' });
+    });
+    await page.goto(`${srv.url}/`);
+    await page.evaluate(() => localStorage.setItem('shared-cdv-module-path', './extra/override.js'));
+    await page.reload();
+    expect(await page.evaluate(() => (window as any).__early)).toBe(true);
+    expect(asked[0]).toMatch(/\/extra\/override\.js\?t=\d{13}$/);
+
+    await page.evaluate(() => localStorage.setItem('shared-cdv-module-path', 'x.js"></script><img id="pwn" src="y" onerror="window.__pwned=1"><script src="'));
+    await page.reload();
+    await page.locator('.host-placement').first().waitFor();
+    expect(await page.evaluate(() => [(window as any).__pwned, document.getElementById('pwn')])).toEqual([undefined, null]);
+    await page.context().close();
+  });
+});
+
+describe('features', () => {
+  it('opens a placement at its root route with its value_id', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${srv.url}/`);
+    await page.locator('.host-placement', { hasText: 'Carta fedeltà' }).click();
+    await page.waitForURL(/#!\/loyalty\/mobile_card\/card\/value_id\/105$/);
+    await page.locator('ion-view[nav-view="active"]').waitFor();
+    expect(await page.evaluate(() => (angular.element(document).injector().get('$state') as any).current.name)).toBe('loyalty-card');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('loads a "./" include from its file, with the text of the cached entry', async () => {
+    const { page } = await phonePage(browser);
+    await page.goto(`${srv.url}/`);
+    await page.locator('.host-placement').first().waitFor();
+    const fetched = page.waitForRequest((r) => r.url().endsWith('/features/wooshop/assets/templates/l1/view.html'));
+    const same = await page.evaluate(async () => {
+      const inj = angular.element(document).injector();
+      const key = 'features/wooshop/assets/templates/l1/view.html';
+      const cached = inj.get<ng.ITemplateCacheService>('$templateCache').get<string>(key);
+      const text = await inj.get<ng.ITemplateRequestService>('$templateRequest')('./' + key);
+      return typeof cached === 'string' && cached.length > 0 && text === cached;
+    });
+    await fetched;
+    expect(same).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in through the dialog, broadcasts the event and survives a reload', async () => {
+    const { page, errors } = await phonePage(browser);
+    await page.goto(`${srv.url}/`);
+    await page.locator('.host-placement').first().waitFor();
+    await page.evaluate(() => {
+      const root = angular.element(document).injector().get<ng.IRootScopeService>('$rootScope');
+      root.$on('loginSuccess', () => ((window as any).__logins = ((window as any).__logins ?? 0) + 1));
+    });
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    const modal = page.locator('.host-login');
+    await modal.locator('input[name=email]').fill(DEMO_CUSTOMER.email);
+    await modal.locator('input[name=password]').fill('wrong');
+    await modal.locator('.host-login-submit').click();
+    await expect.poll(() => modal.locator('.host-login-error').textContent()).toBe('Email o password non corretti');
+    await modal.locator('input[name=password]').fill(DEMO_CUSTOMER.password);
+    await modal.locator('.host-login-submit').click();
+    await page.locator('.host-start-account', { hasText: 'Mario Rossi' }).waitFor();
+    expect(await page.evaluate(() => (window as any).__logins)).toBe(1);
+    await page.reload();
+    await page.locator('.host-start-account', { hasText: 'Mario Rossi' }).waitFor();
+    expect(await page.evaluate(() => (angular.element(document).injector().get('Customer') as any).customer_id)).toBe(1);
+    expect(errors.filter((e) => !e.includes('401'))).toEqual([]);
+    await page.context().close();
+  });
+});

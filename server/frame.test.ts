@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, DEMO_CUSTOMER } from './app.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings({});
+const K = `/${settings.appKey}`;
+let app: ReturnType<typeof buildServer>['app'];
+
+beforeEach(() => {
+  app = buildServer({ settings }).app;
+});
+afterEach(() => app.close());
+
+const cookieOf = (res: { headers: Record<string, unknown> }) => String(res.headers['set-cookie'] ?? '').split(';')[0];
+
+describe('account calls', () => {
+  it('signs in, tells the session, and signs out', async () => {
+    const login = await app.inject({ method: 'POST', url: `${K}/customer/mobile_account/login`, payload: DEMO_CUSTOMER });
+    expect(login.statusCode).toBe(200);
+    expect(login.json().customer).toMatchObject({ firstname: 'Mario', lastname: 'Rossi', email: DEMO_CUSTOMER.email });
+    expect(JSON.stringify(login.json())).not.toMatch(/password|salt/i);
+    expect(String(login.headers['set-cookie'])).toMatch(/HttpOnly; SameSite=Strict/);
+    const cookie = cookieOf(login);
+    const session = await app.inject({ url: `${K}/customer/mobile_account/session`, headers: { cookie } });
+    expect(session.json()).toMatchObject({ logged_in: true, customer: { email: DEMO_CUSTOMER.email } });
+    await app.inject({ method: 'POST', url: `${K}/customer/mobile_account/logout`, headers: { cookie }, payload: {} });
+    const after = await app.inject({ url: `${K}/customer/mobile_account/session`, headers: { cookie } });
+    expect(after.json()).toEqual({ logged_in: false, customer: null });
+  });
+
+  it.each([
+    ['wrong password', 'login', { email: DEMO_CUSTOMER.email, password: 'nope' }, 401, 'Email o password non corretti'],
+    ['unknown address', 'login', { email: 'x@example.com', password: 'password1' }, 401, 'Email o password non corretti'],
+    ['no body', 'login', undefined, 401, 'Email o password non corretti'],
+    ['taken address', 'register', { firstname: 'A', lastname: 'B', email: DEMO_CUSTOMER.email.toUpperCase(), password: 'secret1', privacy_policy: true }, 409, 'Esiste già un account con questa email'],
+    ['short password', 'register', { firstname: 'A', lastname: 'B', email: 'n@example.com', password: '123', privacy_policy: true }, 400, 'La password deve avere almeno 6 caratteri'],
+    ['no consent', 'register', { firstname: 'A', lastname: 'B', email: 'n@example.com', password: 'secret1', privacy_policy: 'true' }, 400, "Devi accettare l'informativa sulla privacy"],
+    ['bad address', 'forgottenpassword', { email: 'nope' }, 400, 'Indirizzo email non valido'],
+  ])('refuses %s', async (_n, action, payload, status, message) => {
+    const res = await app.inject({ method: 'POST', url: `${K}/customer/mobile_account/${action}`, payload });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ error: true, message });
+  });
+
+  it('registers and signs the new customer in', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `${K}/customer/mobile_account/register`,
+      payload: { firstname: 'Anna', lastname: 'Bianchi', email: 'anna@example.com', password: 'secret1', privacy_policy: true },
+    });
+    expect(res.statusCode).toBe(200);
+    const session = await app.inject({ url: `${K}/customer/mobile_account/session`, headers: { cookie: cookieOf(res) } });
+    expect(session.json().customer).toMatchObject({ firstname: 'Anna', email: 'anna@example.com' });
+  });
+
+  it('answers a reset the same way whether or not the address has an account', async () => {
+    const known = await app.inject({ method: 'POST', url: `${K}/customer/mobile_account/forgottenpassword`, payload: { email: DEMO_CUSTOMER.email } });
+    const unknown = await app.inject({ method: 'POST', url: `${K}/customer/mobile_account/forgottenpassword`, payload: { email: 'z@example.com' } });
+    expect(known.json()).toEqual(unknown.json());
+  });
+});
+
+describe('fault switch', () => {
+  const path = 'application/mobile_placements/list';
+
+  it.each([
+    ['http', { status: 503, message: 'Manutenzione' }, 503, { error: true, message: 'Manutenzione' }],
+    ['malformed', {}, 200, null],
+  ])('makes the chosen call fail: %s', async (kind, extra, status, body) => {
+    await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind, times: 1, ...extra } });
+    const failed = await app.inject({ url: `${K}/${path}` });
+    expect(failed.statusCode).toBe(status);
+    if (body) expect(failed.json()).toEqual(body);
+    else expect(() => JSON.parse(failed.body)).toThrow();
+    const next = await app.inject({ url: `${K}/${path}` });
+    expect(next.json().placements.length).toBeGreaterThan(0);
+  });
+
+  it('cuts the connection before any reply', async () => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    await fetch(`${base}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, kind: 'cut' }) });
+    await expect(fetch(`${base}${K}/${path}`)).rejects.toThrow();
+    await fetch(`${base}/__faults__`, { method: 'DELETE' });
+    expect((await fetch(`${base}${K}/${path}`)).status).toBe(200);
+  });
+
+  it('leaves other calls alone', async () => {
+    await app.inject({ method: 'POST', url: '/__faults__', payload: { path: 'other/call', kind: 'http' } });
+    expect((await app.inject({ url: `${K}/${path}` })).statusCode).toBe(200);
+  });
+});
+
+describe('settings', () => {
+  it.each([
+    [{}, { port: 8100, host: '127.0.0.1', appKey: '5f3a9c0b7d1e2', serverAddress: '127.0.0.1:8100' }],
+    [{ PORT: '9000' }, { port: 9000, serverAddress: '127.0.0.1:9000' }],
+    [{ SERVER_ADDRESS: 'app.example.it', APP_KEY: 'abcdef0123456' }, { serverAddress: 'app.example.it', appKey: 'abcdef0123456' }],
+  ])('%j', (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected);
+  });
+
+  it.each([{ APP_KEY: 'ABCDEF0123456' }, { APP_KEY: '123' }, { PORT: 'x' }])('refuses %j', (env) => {
+    expect(() => readSettings(env)).toThrow();
+  });
+});
