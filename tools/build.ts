@@ -73,14 +73,13 @@ async function startPages(settings: Settings, records: FeatureRecord[]): Promise
   const preview =
     `<script>var IS_PREVIEW = true; var DOMAIN = location.origin; var APP_KEY = ${JSON.stringify(settings.appKey)}; ` +
     `var BASE_PATH = "/" + APP_KEY;</script>`;
-  for (const page of ['index.html', 'index-prod.html']) {
-    const html = readFileSync(join(APP, page), 'utf8')
-      .replace('<!--start-head-->', `<script>${head.trim()}</script>`)
-      .replace('<!--start-tail-->', `<script>${tail.trim()}</script>`)
-      .replace('<!--preview-->', preview)
-      .replace('  <!--registrations-->', registrations);
-    write(join(WWW, page), html);
-  }
+  // Both pages come from one source: index-prod differs only by not previewing.
+  const source = readFileSync(join(APP, 'index.html'), 'utf8')
+    .replace('<!--start-head-->', `<script>${head.trim()}</script>`)
+    .replace('<!--start-tail-->', `<script>${tail.trim()}</script>`)
+    .replace('  <!--registrations-->', registrations);
+  write(join(WWW, 'index.html'), source.replace('<!--preview-->', preview));
+  write(join(WWW, 'index-prod.html'), source.replace('  <!--preview-->\n', ''));
 }
 
 function templates(): void {
