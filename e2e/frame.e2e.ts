@@ -136,3 +136,43 @@ describe('sign-in', () => {
     await page.context().close();
   });
 });
+
+describe('phone bridge', () => {
+  it('shows an in-app browser that reports loaded pages and its closing', async () => {
+    const { page } = await phonePage(browser);
+    await page.goto(`${srv.url}/`);
+    await page.locator('.host-placement').first().waitFor();
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__events = [];
+      const h = w.PhoneBridge.InAppBrowser.open('./dist/app.bundle.min.css?x=1', '_blank', 'location=yes,closebuttoncaption=Chiudi');
+      for (const t of ['loadstart', 'loadstop', 'exit']) h.addEventListener(t, (e: { type: string; url: string }) => w.__events.push([e.type, e.url]));
+    });
+    await expect.poll(() => page.evaluate(() => (window as any).__events.length)).toBeGreaterThanOrEqual(2);
+    expect(await page.evaluate(() => (window as any).PhoneBridge.platformId)).toBe('browser');
+    await page.locator('.iab-close', { hasText: 'Chiudi' }).click();
+    expect(await page.locator('.iab-overlay').count()).toBe(0);
+    const events = await page.evaluate(() => (window as any).__events as string[][]);
+    expect(events[0]).toEqual(['loadstart', './dist/app.bundle.min.css?x=1']);
+    expect(events[1]).toEqual(['loadstop', `${srv.url}/dist/app.bundle.min.css?x=1`]);
+    expect(events.at(-1)).toEqual(['exit', '']);
+    await page.context().close();
+  });
+
+  it('reports the soft keyboard when a text field takes the focus', async () => {
+    const { page } = await phonePage(browser);
+    await page.goto(`${srv.url}/`);
+    await page.locator('.host-placement').first().waitFor();
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__kb = [];
+      window.addEventListener('keyboardDidShow', (e: any) => w.__kb.push(['show', typeof e.keyboardHeight]));
+      window.addEventListener('keyboardDidHide', () => w.__kb.push(['hide']));
+    });
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    await page.locator('.host-login input[name=email]').focus();
+    await page.evaluate(() => (window as any).PhoneBridge.Keyboard.hide());
+    expect(await page.evaluate(() => (window as any).__kb)).toEqual([['show', 'number'], ['hide']]);
+    await page.context().close();
+  });
+});

@@ -94,10 +94,21 @@ export function installPhoneBridge(win: Window): PhoneBridge {
     Keyboard: {
       hide() {
         (win.document.activeElement as HTMLElement | null)?.blur?.();
-        win.dispatchEvent(new Event('keyboardDidHide'));
       },
     },
   };
+  // Soft keyboard: a focused text field stands for the keyboard being shown, as a phone reports it.
+  const isTextField = (t: EventTarget | null) => typeof (t as Element | null)?.matches === 'function' && (t as Element).matches('input:not([type=checkbox]):not([type=radio]), textarea, select');
+  win.document.addEventListener('focusin', (e) => {
+    if (!isTextField(e.target)) return;
+    const height = Math.max(0, win.innerHeight - (win.visualViewport?.height ?? win.innerHeight));
+    const ev = new Event('keyboardDidShow') as Event & { keyboardHeight: number };
+    ev.keyboardHeight = height;
+    win.dispatchEvent(ev);
+  });
+  win.document.addEventListener('focusout', (e) => {
+    if (isTextField(e.target)) win.dispatchEvent(new Event('keyboardDidHide'));
+  });
   win.PhoneBridge = bridge;
   return bridge;
 }

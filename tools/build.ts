@@ -1,5 +1,5 @@
 import { build } from 'esbuild';
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { readSettings, type Settings } from '../server/settings.ts';
@@ -10,7 +10,9 @@ import { REGISTRY_TABLE, templateKey } from './template-table.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP = join(ROOT, 'app');
-const WWW = join(ROOT, 'www');
+const OUT = join(ROOT, 'www');
+// Built aside and swapped in at the end, so a running server never serves a half-written app.
+const WWW = join(ROOT, `.www-build-${process.pid}`);
 const NM = join(ROOT, 'node_modules');
 
 export const REGISTERED = ['appointment', 'booking_pro', 'hotel', 'hotel_booking', 'loyalty', 'payment_method', 'payment_stripe', 'radio', 'rental', 'wooshop'];
@@ -128,9 +130,18 @@ export async function buildAll(settings: Settings = readSettings()): Promise<voi
   cpSync(join(APP, 'favicon.ico'), join(WWW, 'favicon.ico'));
   templates();
   await startPages(settings, records);
+  const old = join(ROOT, `.www-old-${process.pid}`);
+  if (existsSync(OUT)) renameSync(OUT, old);
+  renameSync(WWW, OUT);
+  rmSync(old, { recursive: true, force: true });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await buildAll();
-  console.log(`Built the app into ${relative(process.cwd(), WWW) || WWW}/`);
+  try {
+    await buildAll();
+  } catch (e) {
+    rmSync(WWW, { recursive: true, force: true });
+    throw e;
+  }
+  console.log(`Built the app into ${relative(process.cwd(), OUT) || OUT}/`);
 }
