@@ -61,7 +61,7 @@ let v40 = '';
 for (let i = 0; v40.length < 2331; i++) v40 += alphabet[(i * 7 + (i >> 3)) % alphabet.length];
 
 const cases = [
-  { label: 'card code (12 chars)', text: 'LC-7F3K-92qx', batch: 400, rounds: 25 },
+  { label: 'card code (12 chars)', text: 'LOY:7F3K92QX', batch: 400, rounds: 25 },
   { label: 'version 40 (2331 bytes)', text: v40, batch: 4, rounds: 25 },
 ];
 

@@ -88,6 +88,8 @@ describe('features', () => {
     await page.waitForURL(/#!\/loyalty\/mobile_card\/card\/value_id\/105$/);
     await page.locator('ion-view[nav-view="active"]').waitFor();
     expect(await page.evaluate(() => (angular.element(document).injector().get('$state') as any).current.name)).toBe('loyalty-card');
+    // The bundle loaded before the screen declares the card's QR encoder on the running app.
+    expect(await page.evaluate(() => (angular.element(document).injector().get('LoyaltyQR') as any).svg('LOY:12345678').slice(0, 4))).toBe('<svg');
     expect(errors).toEqual([]);
     await page.context().close();
   });

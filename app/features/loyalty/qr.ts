@@ -97,21 +97,17 @@ function generatorLogs(degree: number): Uint8Array {
   return logs;
 }
 
-function remainder(data: Uint8Array, from: number, to: number, gen: Uint8Array, out: Uint8Array, at: number): void {
+/** Reed–Solomon remainder of data[from, to) into rem (length = degree). */
+function remainder(data: Uint8Array, from: number, to: number, gen: Uint8Array, rem: Uint8Array): void {
   const d = gen.length;
-  const rem = new Uint8Array(d);
+  rem.fill(0);
   for (let i = from; i < to; i++) {
     const factor = data[i] ^ rem[0];
-    if (factor === 0) {
-      rem.copyWithin(0, 1);
-      rem[d - 1] = 0;
-    } else {
-      const lf = LOG[factor];
-      for (let j = 0; j < d - 1; j++) rem[j] = rem[j + 1] ^ EXP[gen[j] + lf];
-      rem[d - 1] = EXP[gen[d - 1] + lf];
-    }
+    const lf = LOG[factor];
+    const zero = factor === 0;
+    for (let j = 0; j < d - 1; j++) rem[j] = rem[j + 1] ^ (zero ? 0 : EXP[gen[j] + lf]);
+    rem[d - 1] = zero ? 0 : EXP[gen[d - 1] + lf];
   }
-  out.set(rem, at);
 }
 
 // ---- Data ----
@@ -148,7 +144,7 @@ export function utf8(text: string): Uint8Array {
     out[n++] = 0x80 | ((c >> 6) & 0x3f);
     out[n++] = 0x80 | (c & 0x3f);
   }
-  return out.slice(0, n);
+  return out.subarray(0, n);
 }
 
 function countBits(ver: number): number {
@@ -164,23 +160,20 @@ export function encodeData(bytes: Uint8Array): EncodedData {
     throw new RangeError(`Text too long for a QR Code: ${len} bytes, at most ${dataCodewords(MAX_VERSION) - 3}`);
   }
   const words = new Uint8Array(dataCodewords(ver));
-  let bit = 0;
-  const put = (value: number, count: number): void => {
-    // value fits in count bits (at most 16); OR it in across at most three bytes.
-    const end = bit + count;
-    for (let at = bit >> 3; at << 3 < end; at++) {
-      const shift = end - (at << 3) - 8;
-      words[at] |= (shift >= 0 ? value >>> shift : value << -shift) & 0xff;
-    }
-    bit = end;
-  };
-  put(0b0100, 4);
-  put(len, countBits(ver));
-  for (let i = 0; i < len; i++) put(bytes[i], 8);
-  // Terminator of up to four zero bits, then zero bits to the byte boundary:
-  // the array is zero already, so only the position moves.
-  bit = Math.min(bit + 4, words.length * 8);
-  let at = (bit + 7) >> 3;
+  const cb = countBits(ver);
+  // Mode and count take 12 or 20 bits, so each data byte straddles two
+  // codewords: acc carries the low nibble over to the next one.
+  let acc = (0b0100 << cb) | len;
+  let at = 0;
+  words[at++] = (acc >>> (cb - 4)) & 0xff;
+  if (cb === 16) words[at++] = (acc >>> 4) & 0xff;
+  for (let i = 0; i < len; i++) {
+    acc = ((acc & 0xf) << 8) | bytes[i];
+    words[at++] = acc >>> 4;
+  }
+  // The bits so far end 4 short of a codeword, and the chosen version has room
+  // for that codeword: the last nibble, then the four-bit terminator.
+  words[at++] = (acc & 0xf) << 4;
   for (let pad = 0xec; at < words.length; at++, pad ^= 0xec ^ 0x11) words[at] = pad;
   return { ver, words };
 }
@@ -197,20 +190,18 @@ export function interleave(ver: number, data: Uint8Array): Uint8Array {
   const shortLen = Math.floor(dataLen / blocks);
   const shortBlocks = blocks - (dataLen % blocks);
   const gen = generatorLogs(ecLen);
-  const ec = new Uint8Array(ecLen * blocks);
+  const rem = new Uint8Array(ecLen);
   const out = new Uint8Array(total);
   let start = 0;
   for (let b = 0; b < blocks; b++) {
     const len = b < shortBlocks ? shortLen : shortLen + 1;
-    remainder(data, start, start + len, gen, ec, b * ecLen);
+    remainder(data, start, start + len, gen, rem);
+    for (let i = 0; i < ecLen; i++) out[dataLen + i * blocks + b] = rem[i];
     // Data codeword i of block b lands at i * blocks + b; the longer blocks'
     // last codeword comes after all the shared columns.
     for (let i = 0; i < shortLen; i++) out[i * blocks + b] = data[start + i];
     if (len > shortLen) out[shortLen * blocks + b - shortBlocks] = data[start + shortLen];
     start += len;
-  }
-  for (let i = 0; i < ecLen; i++) {
-    for (let b = 0; b < blocks; b++) out[dataLen + i * blocks + b] = ec[b * ecLen + i];
   }
   return out;
 }
@@ -263,16 +254,15 @@ export function formatBits(mask: number): number {
 export function drawFormat(grid: Grid, mask: number): void {
   const n = grid.size;
   const bits = formatBits(mask);
-  const bit = (i: number): number => (bits >> i) & 1;
   // Around the top-left finder: down column 8, then left along row 8.
-  for (let i = 0; i <= 5; i++) setFn(grid, 8, i, bit(i));
-  setFn(grid, 8, 7, bit(6));
-  setFn(grid, 8, 8, bit(7));
-  setFn(grid, 7, 8, bit(8));
-  for (let i = 9; i < 15; i++) setFn(grid, 14 - i, 8, bit(i));
+  for (let i = 0; i <= 5; i++) setFn(grid, 8, i, (bits >> i) & 1);
+  setFn(grid, 8, 7, (bits >> 6) & 1);
+  setFn(grid, 8, 8, (bits >> 7) & 1);
+  setFn(grid, 7, 8, (bits >> 8) & 1);
+  for (let i = 9; i < 15; i++) setFn(grid, 14 - i, 8, (bits >> i) & 1);
   // The copy split between the other two finders.
-  for (let i = 0; i < 8; i++) setFn(grid, n - 1 - i, 8, bit(i));
-  for (let i = 8; i < 15; i++) setFn(grid, 8, n - 15 + i, bit(i));
+  for (let i = 0; i < 8; i++) setFn(grid, n - 1 - i, 8, (bits >> i) & 1);
+  for (let i = 8; i < 15; i++) setFn(grid, 8, n - 15 + i, (bits >> i) & 1);
   setFn(grid, 8, n - 8, 1);
 }
 
@@ -367,45 +357,136 @@ export function applyMask(grid: Grid, mask: number): void {
 
 // ---- Penalty ----
 
-const FINDER_LIKE = 0b10111010000;
-const FINDER_LIKE_REVERSED = 0b00001011101;
+function popcount(v: number): number {
+  v -= (v >>> 1) & 0x55555555;
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
+}
 
-export function penalty(grid: Grid): number {
-  const { size: n, g } = grid;
+/** Words that `penalty` needs as scratch for a grid of n; pass one buffer to many calls. */
+export function penaltyScratchLength(n: number): number {
+  return 2 * n * ((n + 31) >> 5) + 2 * n + 32;
+}
+
+/** Bits of word w that stand for one of the n lanes (the rest is padding). */
+function laneMask(n: number, w: number): number {
+  const left = n - 32 * w;
+  return left >= 32 ? -1 : (1 << left) - 1;
+}
+
+/**
+ * Runs and finder-like windows that go across the lines of a packed matrix:
+ * line l is lines[l * words … l * words + words - 1], bit b of word w being
+ * lane 32w + b. Each bit of a word takes one lane, so 32 lanes go at once.
+ */
+function acrossLines(lines: Int32Array, base: number, n: number, words: number, core: Int32Array, light: Int32Array): number {
   let score = 0;
+  for (let w = 0; w < words; w++) {
+    const valid = laneMask(n, w);
+    // e: lines l and l + 1 agree; five agreeing lines in a row are a run of 5
+    // or more. A run of k sets k - 4 such windows, the first of them marks its
+    // start: (k - 4) + 2 = k - 2.
+    let e1 = 0;
+    let e2 = 0;
+    let e3 = 0;
+    let before = 0;
+    for (let l = 0, k = base + w; l < n - 1; l++, k += words) {
+      const e = ~(lines[k] ^ lines[k + words]) & valid;
+      if (l >= 3) {
+        const five = e & e1 & e2 & e3;
+        if (five !== 0) score += popcount(five) + 2 * popcount(five & ~before);
+        before = five;
+      }
+      e3 = e2;
+      e2 = e1;
+      e1 = e;
+    }
+    // Finder-like: dark-light-dark-dark-dark-light-dark with four light on
+    // one side, wholly inside the symbol.
+    for (let l = 0, k = base + w; l < n; l++, k += words) {
+      light[l] = l + 3 < n ? ~(lines[k] | lines[k + words] | lines[k + 2 * words] | lines[k + 3 * words]) : 0;
+      core[l] =
+        l + 6 < n
+          ? lines[k] & ~lines[k + words] & lines[k + 2 * words] & lines[k + 3 * words] &
+            lines[k + 4 * words] & ~lines[k + 5 * words] & lines[k + 6 * words]
+          : 0;
+    }
+    for (let l = 0; l + 10 < n; l++) {
+      const hits = ((core[l] & light[l + 7]) | (light[l] & core[l + 4])) & valid;
+      if (hits !== 0) score += 40 * popcount(hits);
+    }
+  }
+  return score;
+}
+
+/**
+ * Penalty score of a grid. The grid is packed into 32-module words, by rows and
+ * by columns, so that every rule looks at 32 modules per operation; `scratch`
+ * (at least `penaltyScratchLength(n)` words) saves the allocation per call.
+ */
+export function penalty(grid: Grid, scratch?: Int32Array): number {
+  const { size: n, g } = grid;
+  const words = (n + 31) >> 5;
+  const buf = scratch && scratch.length >= penaltyScratchLength(n) ? scratch : new Int32Array(penaltyScratchLength(n));
+  const cells = n * words;
+  const rows = buf; // rows at [0, cells), columns at [cells, 2 * cells)
+  const core = buf.subarray(2 * cells, 2 * cells + n);
+  const light = buf.subarray(2 * cells + n, 2 * cells + 2 * n);
+  const block = buf.subarray(2 * cells + 2 * n, 2 * cells + 2 * n + 32);
+
   let dark = 0;
-  // A run scores 3 when it reaches 5 and 1 for each module beyond, k - 2 in all.
   for (let y = 0; y < n; y++) {
-    let run = 0;
-    let prev = -1;
-    let win = 0;
-    for (let x = 0, k = y * n; x < n; x++, k++) {
-      const v = g[k];
-      dark += v;
-      run = v === prev ? run + 1 : 1;
-      prev = v;
-      if (run >= 5) score += run === 5 ? 3 : 1;
-      win = ((win << 1) | v) & 0x7ff;
-      if ((win === FINDER_LIKE || win === FINDER_LIKE_REVERSED) && x >= 10) score += 40;
-      if (y > 0 && x > 0) {
-        const s = v + g[k - 1] + g[k - n] + g[k - n - 1];
-        if (s === 0 || s === 4) score += 3;
+    for (let w = 0; w < words; w++) {
+      const x0 = w << 5;
+      const x1 = Math.min(n, x0 + 32);
+      let acc = 0;
+      for (let x = x0, k = y * n + x0; x < x1; x++, k++) acc |= g[k] << (x - x0);
+      rows[y * words + w] = acc;
+      dark += popcount(acc);
+    }
+  }
+  // Columns: transpose each 32 × 32 tile of the row words.
+  for (let ty = 0; ty < words; ty++) {
+    for (let tx = 0; tx < words; tx++) {
+      for (let i = 0; i < 32; i++) {
+        const y = (ty << 5) + i;
+        block[i] = y < n ? rows[y * words + tx] : 0;
+      }
+      for (let j = 16, m = 0x0000ffff; j !== 0; j >>= 1, m ^= m << j) {
+        for (let k = 0; k < 32; k = (k + j + 1) & ~j) {
+          const t = ((block[k] >>> j) ^ block[k + j]) & m;
+          block[k] ^= t << j;
+          block[k + j] ^= t;
+        }
+      }
+      for (let i = 0; i < 32; i++) {
+        const x = (tx << 5) + i;
+        if (x < n) rows[cells + x * words + ty] = block[i];
       }
     }
   }
-  for (let x = 0; x < n; x++) {
-    let run = 0;
-    let prev = -1;
-    let win = 0;
-    for (let y = 0, k = x; y < n; y++, k += n) {
-      const v = g[k];
-      run = v === prev ? run + 1 : 1;
-      prev = v;
-      if (run >= 5) score += run === 5 ? 3 : 1;
-      win = ((win << 1) | v) & 0x7ff;
-      if ((win === FINDER_LIKE || win === FINDER_LIKE_REVERSED) && y >= 10) score += 40;
+
+  // Runs and finder-like windows down the columns (row lines), then along the rows.
+  let score = acrossLines(rows, 0, n, words, core, light) + acrossLines(rows, cells, n, words, core, light);
+
+  // 2 × 2 blocks: rows y and y + 1 agree at x and at x + 1.
+  for (let y = 0; y + 1 < n; y++) {
+    for (let w = 0, k = y * words; w < words; w++, k++) {
+      const a = rows[k];
+      const b = rows[k + words];
+      const last = w + 1 === words;
+      const an = last ? 0 : rows[k + 1];
+      const bn = last ? 0 : rows[k + words + 1];
+      const both = a & b;
+      const none = ~(a | b);
+      const bothNext = (both >>> 1) | ((an & bn) << 31);
+      const noneNext = (none >>> 1) | (~(an | bn) << 31);
+      // A square starts at x only when x + 1 is inside: x < n - 1.
+      const hits = ((both & bothNext) | (none & noneNext)) & laneMask(n - 1, w);
+      if (hits !== 0) score += 3 * popcount(hits);
     }
   }
+
   const all = n * n;
   return score + 10 * Math.floor(Math.abs(20 * dark - 10 * all) / all);
 }
@@ -418,21 +499,31 @@ export function penalty(grid: Grid): number {
  * placement do not depend on the mask: they are drawn once and every candidate
  * starts from a copy of that grid.
  */
-export function chooseCandidate(ver: number, codewords: Uint8Array, score: (grid: Grid) => number = penalty): { grid: Grid; mask: number } {
+export function chooseCandidate(
+  ver: number,
+  codewords: Uint8Array,
+  score?: (grid: Grid) => number,
+): { grid: Grid; mask: number } {
   const n = 4 * ver + 17;
   const base = makeGrid(n);
   drawFunctions(base, ver);
   drawCodewords(base, codewords);
-  let best = base;
+  const scratch = score ? undefined : new Int32Array(penaltyScratchLength(n));
+  // Masking and format information change module values only, so all
+  // candidates share the function flags; two value buffers take turns.
+  const work: Grid = { size: n, g: new Uint8Array(n * n), f: base.f };
+  let best: Grid = { size: n, g: new Uint8Array(n * n), f: base.f };
   let bestMask = -1;
   let bestScore = Infinity;
   for (let mask = 0; mask < 8; mask++) {
-    const grid: Grid = { size: n, g: base.g.slice(), f: base.f.slice() };
-    applyMask(grid, mask);
-    drawFormat(grid, mask);
-    const s = score(grid);
+    work.g.set(base.g);
+    applyMask(work, mask);
+    drawFormat(work, mask);
+    const s = score ? score(work) : penalty(work, scratch);
     if (s < bestScore) {
-      best = grid;
+      const spare = best.g;
+      best = { size: n, g: work.g, f: base.f };
+      work.g = spare;
       bestMask = mask;
       bestScore = s;
     }

@@ -1,0 +1,3 @@
+import { registerLoyaltyQR } from './qr-register.ts';
+
+registerLoyaltyQR(angular.module('starter'));
