@@ -6,6 +6,7 @@ import { registerAccounts } from './accounts.ts';
 import { Accounts, Refusal, type ServerContext } from './context.ts';
 import { registerFaults } from './faults.ts';
 import { FEATURE_ROUTES } from './features.ts';
+import { registerPaypal } from './paypal.ts';
 import { registerPlacements } from './placements.ts';
 import type { Settings } from './settings.ts';
 
@@ -38,6 +39,7 @@ export function buildServer(options: BuildOptions): { app: FastifyInstance; ctx:
   registerAccounts(app, ctx);
   registerPlacements(app, ctx);
   for (const register of FEATURE_ROUTES) register(app, ctx);
+  registerPaypal(app, ctx);
 
   const www = options.wwwDir ? resolve(options.wwwDir) : undefined;
   if (www && existsSync(www)) {

@@ -1,2 +1,172 @@
-// TODO(rental part 2): replaced by the real screen controller.
-export const RentalModifyController = ['$scope', function RentalModifyController() {}];
+import { rejectionText } from '../../shared/errors.ts';
+import { alertOf, failOnErrorFlag, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
+import { canSave, dateChangeBody, differenceRow, type BookingRecord, type DateChangeForm, type DateChangePreview } from './rental.bookings.ts';
+
+export const PREVIEW_DELAY_MS = 400;
+export const NOT_MODIFIABLE = 'Questa prenotazione non può più essere modificata.';
+
+export interface RentalModifyScope extends ng.IScope {
+  value_id: string;
+  is_loading: boolean;
+  booking: BookingRecord | null;
+  /** The booking's current pickup and return. */
+  current: { start: Date | null | undefined; end: Date | null | undefined };
+  form: DateChangeForm;
+  preview: DateChangePreview | null;
+  currency: string;
+  saving: boolean;
+  refresh(): void;
+  canSave(): boolean;
+  save(): ng.IPromise<void> | undefined;
+  difference(): { label: string; amount: number } | null;
+  price(amount: unknown): string;
+  abs(n: unknown): number;
+  fmt(d: unknown): string;
+  fmtShort(d: unknown): string;
+}
+
+const time = (d: unknown) => (d instanceof Date && !Number.isNaN(d.getTime()) ? d.getTime() : null);
+
+export const RentalModifyController = [
+  '$scope',
+  '$state',
+  '$stateParams',
+  '$timeout',
+  '$q',
+  'Rental',
+  'Dialog',
+  'Loader',
+  function RentalModifyController(
+    $scope: RentalModifyScope,
+    $state: { go(name: string, params?: object): unknown },
+    $stateParams: Record<string, string>,
+    $timeout: ng.ITimeoutService,
+    $q: ng.IQService,
+    Rental: RentalForBooking,
+    Dialog: DialogService,
+    Loader: LoaderService,
+  ) {
+    const valueId = String($stateParams.value_id ?? '');
+    const bookingId = String($stateParams.booking_id ?? '');
+    Rental.setValueId(valueId);
+    const alert = alertOf(Dialog);
+    const checked = failOnErrorFlag($q);
+
+    $scope.value_id = valueId;
+    $scope.is_loading = true;
+    $scope.booking = null;
+    $scope.current = { start: null, end: null };
+    $scope.form = { start_at: null, end_at: null };
+    $scope.preview = null;
+    $scope.currency = 'EUR';
+    $scope.saving = false;
+
+    $scope.price = (amount) => Rental.formatPrice(amount, $scope.currency);
+    $scope.abs = (n) => Math.abs(Number(n) || 0);
+    $scope.fmt = (d) => Rental.formatDateTime(d);
+    $scope.fmtShort = (d) => Rental.formatShort(d);
+    $scope.canSave = () => canSave($scope.preview);
+    $scope.difference = () => differenceRow($scope.preview);
+
+    let timer: ng.IPromise<void> | null = null;
+    // Only the reply to the latest preview request may be shown.
+    let previewSeq = 0;
+    let destroyed = false;
+
+    $scope.refresh = () => {
+      if (timer) $timeout.cancel(timer);
+      const seq = ++previewSeq;
+      timer = $timeout(() => {
+        timer = null;
+        $scope.preview = null;
+        if (!$scope.form.start_at || !$scope.form.end_at) return;
+        Rental.modifyQuote(dateChangeBody(bookingId, $scope.form))
+          .then(checked)
+          .then(
+            (reply: DateChangePreview) => {
+              if (seq !== previewSeq || destroyed) return;
+              $scope.preview = reply && typeof reply === 'object' ? reply : { available: false, message: '' };
+            },
+            (err: unknown) => {
+              if (seq !== previewSeq || destroyed) return;
+              $scope.preview = { available: false, message: rejectionText(err) };
+            },
+          );
+      }, PREVIEW_DELAY_MS);
+    };
+
+    const take = (b: BookingRecord) => {
+      $scope.booking = b;
+      $scope.current = { start: Rental.parseSql(b.start_at) ?? null, end: Rental.parseSql(b.end_at) ?? null };
+      $scope.form.start_at = $scope.current.start;
+      $scope.form.end_at = $scope.current.end;
+      $scope.is_loading = false;
+    };
+
+    const handed = Rental.bookingToModify as BookingRecord | null | undefined;
+    if (handed && String(handed.id) === bookingId) {
+      // Filled before the first digest: the screen opens without a preview.
+      take(handed);
+    } else {
+      Rental.myBookings()
+        .then(checked)
+        .then(
+          (r: any) => {
+            if (destroyed) return;
+            const found = (Array.isArray(r?.bookings) ? r.bookings : []).find((b: BookingRecord) => String(b?.id) === bookingId);
+            if (found && found.can_modify) take(found);
+            else alert('Errore', NOT_MODIFIABLE).then(() => $state.go('rental-bookings', { value_id: valueId }));
+          },
+          (err: unknown) => {
+            if (!destroyed) alert('Errore', rejectionText(err));
+          },
+        );
+    }
+
+    Rental.findAll()
+      .then(checked)
+      .then(
+        (r: any) => {
+          $scope.currency = String(r?.settings?.currency || 'EUR');
+        },
+        () => undefined,
+      );
+
+    $scope.save = () => {
+      if ($scope.saving || !$scope.canSave()) return undefined;
+      $scope.saving = true;
+      Loader.show();
+      return Rental.modify(dateChangeBody(bookingId, $scope.form))
+        .then(checked)
+        .then(
+          (reply: any) => {
+            Loader.hide();
+            return alert('Fatto', String(reply?.message ?? '')).then(() => {
+              $state.go('rental-bookings', { value_id: valueId });
+            });
+          },
+          (err: unknown) => {
+            Loader.hide();
+            alert('Errore', rejectionText(err));
+            $scope.refresh();
+          },
+        )
+        .finally(() => {
+          $scope.saving = false;
+        });
+    };
+
+    $scope.$watch(() => time($scope.form.start_at), (n, o) => {
+      if (n !== o) $scope.refresh();
+    });
+    $scope.$watch(() => time($scope.form.end_at), (n, o) => {
+      if (n !== o) $scope.refresh();
+    });
+
+    $scope.$on('$destroy', () => {
+      destroyed = true;
+      if (timer) $timeout.cancel(timer);
+      timer = null;
+    });
+  },
+];

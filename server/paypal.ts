@@ -1,0 +1,132 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { queryOf, text, type ServerContext } from './context.ts';
+
+export type OrderStatus = 'created' | 'approved' | 'cancelled' | 'captured';
+
+export interface PaypalOrder {
+  id: string;
+  /** What the order pays for, as the merchant knows it. */
+  reference: string;
+  amount: number;
+  currency: string;
+  description: string;
+  status: OrderStatus;
+  createdAt: number;
+  returnPath: string;
+  cancelPath: string;
+}
+
+/** The stand-in payment provider's orders: created by the merchant, approved or cancelled by the payer. */
+export class PaypalOrders {
+  private orders = new Map<string, PaypalOrder>();
+
+  create(o: Omit<PaypalOrder, 'id' | 'status'>): PaypalOrder {
+    const order: PaypalOrder = { ...o, id: 'PP-' + randomBytes(9).toString('hex').toUpperCase(), status: 'created' };
+    this.orders.set(order.id, order);
+    return order;
+  }
+
+  get(id: string): PaypalOrder | undefined {
+    return this.orders.get(id);
+  }
+
+  /** Takes the money of an approved order, once. */
+  capture(id: string): boolean {
+    const o = this.orders.get(id);
+    if (!o || o.status !== 'approved') return false;
+    o.status = 'captured';
+    return true;
+  }
+}
+
+const registry = new WeakMap<ServerContext, PaypalOrders>();
+
+/** The orders of one server. */
+export function paypalOf(ctx: ServerContext): PaypalOrders {
+  let p = registry.get(ctx);
+  if (!p) {
+    p = new PaypalOrders();
+    registry.set(ctx, p);
+  }
+  return p;
+}
+
+/** Address of the approval page of an order, on the origin the request came to. */
+export function approveUrl(request: FastifyRequest, orderId: string): string {
+  return `${request.protocol}://${request.host}/paypal/approve?token=${encodeURIComponent(orderId)}`;
+}
+
+export function escapeHtml(v: unknown): string {
+  return String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+}
+
+function money(amount: number, currency: string): string {
+  try {
+    return new Intl.NumberFormat('it-IT', { style: 'currency', currency }).format(amount);
+  } catch {
+    return `${amount.toFixed(2)} ${currency}`;
+  }
+}
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; background: #f5f7fa; color: #2c2e2f; }
+header { background: #003087; color: #fff; padding: 14px 18px; font-size: 20px; font-weight: 700; letter-spacing: .5px; }
+header span { color: #009cde; }
+main { max-width: 420px; margin: 24px auto; background: #fff; border-radius: 8px; padding: 20px; box-shadow: 0 1px 4px rgba(0,0,0,.12); }
+.amount { font-size: 28px; font-weight: 700; margin: 8px 0 4px; }
+.muted { color: #6c7378; font-size: 14px; }
+form { margin: 0; }
+button { display: block; width: 100%; padding: 12px; margin-top: 12px; border-radius: 24px; font-size: 16px; font-weight: 600; border: 0; cursor: pointer; }
+.pay { background: #0070ba; color: #fff; }
+.cancel { background: #fff; color: #0070ba; border: 1px solid #0070ba; }
+</style></head>
+<body><header>Pay<span>Pal</span> <small style="font-weight:400;font-size:12px">(sandbox)</small></header><main>${body}</main></body></html>`;
+}
+
+/** The stand-in approval pages. The payer's choice sends the browser to the merchant's return or cancel page. */
+export function registerPaypal(app: FastifyInstance, ctx: ServerContext): void {
+  const orders = paypalOf(ctx);
+
+  app.get('/paypal/approve', async (request, reply) => {
+    const order = orders.get(text(queryOf(request).token));
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
+    if (!order) return reply.code(404).send(page('PayPal', '<h2>Ordine non trovato</h2><p class="muted">Il link di pagamento non è valido.</p>'));
+    if (order.status !== 'created') {
+      return page('PayPal', `<h2>Ordine già ${order.status === 'cancelled' ? 'annullato' : 'approvato'}</h2><p class="muted">Puoi tornare all'app.</p>`);
+    }
+    const token = escapeHtml(order.id);
+    return page(
+      'PayPal - Approva il pagamento',
+      `<p class="muted">Stai pagando</p>
+<p class="amount">${escapeHtml(money(order.amount, order.currency))}</p>
+<p>${escapeHtml(order.description)}</p>
+<p class="muted">Ordine ${token}</p>
+<form method="post" action="/paypal/approve"><input type="hidden" name="token" value="${token}"><input type="hidden" name="decision" value="pay"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="/paypal/approve"><input type="hidden" name="token" value="${token}"><input type="hidden" name="decision" value="cancel"><button class="cancel" type="submit">Cancel</button></form>`,
+    );
+  });
+
+  // The pages post plain forms; only these routes read that body type.
+  app.register(async (forms) => {
+    forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    });
+    forms.post('/paypal/approve', async (request, reply) => {
+      const b = (request.body ?? {}) as Record<string, unknown>;
+      const order = orders.get(text(b.token));
+      if (!order) return reply.code(404).type('text/html; charset=utf-8').send(page('PayPal', '<h2>Ordine non trovato</h2>'));
+      const decision = text(b.decision);
+      if (order.status === 'created') {
+        if (decision === 'pay') order.status = 'approved';
+        else if (decision === 'cancel') order.status = 'cancelled';
+      }
+      const to = order.status === 'cancelled' ? order.cancelPath : order.returnPath;
+      return reply.redirect(`${to}?token=${encodeURIComponent(order.id)}`, 303);
+    });
+  });
+}

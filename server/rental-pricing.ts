@@ -1,0 +1,344 @@
+// Quotes, bookings and their rules for the stand-in rental server. Prices are always worked out here
+// from the fleet's own data; nothing the app sends is taken as an amount.
+
+export interface PricingSettings {
+  currency: string;
+  allow_oneway: boolean;
+  oneway_fee: number;
+  young_surcharge_day: number;
+  young_age: number;
+  payment_methods: string[];
+  require_driver_data: boolean;
+  terms: string;
+  /** Changes and cancellations are allowed until this many hours before pickup. */
+  modify_hours: number;
+}
+
+export interface PricedVehicle {
+  id: string | number;
+  name: string;
+  type: string;
+  type_icon?: string;
+  location_id: string | number | null;
+  all_locations: boolean;
+  price_hour: number;
+  price_day: number;
+  deposit: number;
+  unlimited_km: boolean;
+  km_per_day: number;
+  extra_km_price: number;
+  /** Day texts; empty = always. */
+  periods: Array<{ from: string; to: string }>;
+}
+
+export interface PricedExtra {
+  id: string | number;
+  name: string;
+  price: number;
+  price_type: string;
+  max_price: number;
+  max_qty: number;
+}
+
+export interface PricedProtection {
+  id: string | number;
+  name: string;
+  price: number;
+  price_type: string;
+}
+
+export interface PromoRule {
+  code: string;
+  /** Percent off the hire price, or a fixed amount. */
+  percent?: number;
+  amount?: number;
+  valid_from?: string;
+  valid_to?: string;
+  min_days?: number;
+  type_code?: string;
+}
+
+/** The booking as the server keeps it. */
+export interface StoredBooking {
+  id: number;
+  value_id: string;
+  vehicle_id: string;
+  customer_id: number | null;
+  location_id: string;
+  return_location_id: string;
+  start: Date;
+  end: Date;
+  age: string;
+  country: string;
+  promo: string;
+  extras: Record<string, number>;
+  protection_id: string;
+  firstname: string;
+  lastname: string;
+  email: string;
+  phone: string;
+  notes: string;
+  birth_date: string;
+  license_number: string;
+  license_expiry: string;
+  license_country: string;
+  arrival_info: string;
+  payment_method: 'onsite' | 'paypal';
+  status: 'pending' | 'confirmed' | 'awaiting_payment' | 'cancelled' | 'expired' | 'completed' | 'rejected';
+  payment_status: 'unpaid' | 'paid' | 'refunded';
+  total: number;
+  discount: number;
+  promo_code: string;
+  deposit: number;
+  paid: number;
+  created_at: Date;
+  /** The payment order made last for this booking; only it can mark the booking paid. */
+  order_id: string;
+}
+
+export interface QuoteInput {
+  start: Date | null;
+  end: Date | null;
+  age: string;
+  location_id: string;
+  return_location_id: string;
+  promo: string;
+  extras: Record<string, number>;
+  protection_id: string;
+}
+
+export interface Quote {
+  available: boolean;
+  message: string;
+  days: number;
+  hours: number;
+  base: number;
+  young_surcharge: number;
+  oneway_fee: number;
+  discount: number;
+  promo_code: string;
+  promo_error: string;
+  protection_total: number;
+  protection_name: string;
+  extras: Array<{ name: string; qty: number; total: number }>;
+  total: number;
+  deposit: number;
+  km_included: number | null;
+  extra_km_price: number;
+}
+
+const HOUR = 3600_000;
+/** An unpaid online booking holds the vehicle this long. */
+export const PAYMENT_HOLD_MS = 30 * 60_000;
+
+export const round2 = (n: number) => Math.round(n * 100) / 100;
+const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local YYYY-MM-DDTHH:MM (also with a blank and seconds) → local date-time, or null. */
+export function parseLocal(s: unknown): Date | null {
+  if (typeof s !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(s.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, se] = m.slice(1).map((x) => Number(x ?? 0));
+  const date = new Date(y, mo - 1, d, h, mi, se || 0);
+  // Rejects days such as 2025-02-30 that the constructor would roll over.
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h) return null;
+  return date;
+}
+
+export function parseDay(s: unknown): Date | null {
+  if (typeof s !== 'string') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s.trim());
+  if (!m) return null;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return date.getDate() === Number(m[3]) && date.getMonth() === Number(m[2]) - 1 ? date : null;
+}
+
+/** Server date-time text YYYY-MM-DD HH:MM:SS, local. */
+export function sqlText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** Days of a hire: every started 24 hours counts, with an hour's grace on return. */
+export function hireDays(start: Date, end: Date): number {
+  const hours = (end.getTime() - start.getTime()) / HOUR;
+  return Math.max(1, Math.ceil((hours - 1) / 24));
+}
+
+/** Bookings that still hold their vehicle at `now`. */
+export function holdsVehicle(b: StoredBooking, now: Date): boolean {
+  if (b.status === 'cancelled' || b.status === 'expired' || b.status === 'rejected') return false;
+  if (b.status === 'awaiting_payment' && b.payment_status !== 'paid' && now.getTime() - b.created_at.getTime() > PAYMENT_HOLD_MS) return false;
+  return true;
+}
+
+/** An unpaid online booking past its hold has expired. */
+export function settle(b: StoredBooking, now: Date): void {
+  if (b.status === 'awaiting_payment' && b.payment_status !== 'paid' && now.getTime() - b.created_at.getTime() > PAYMENT_HOLD_MS) b.status = 'expired';
+}
+
+export function overlapping(bookings: StoredBooking[], vehicleId: string, start: Date, end: Date, now: Date, except?: number): StoredBooking | undefined {
+  return bookings.find(
+    (b) =>
+      b.vehicle_id === vehicleId &&
+      b.id !== except &&
+      holdsVehicle(b, now) &&
+      b.start.getTime() < end.getTime() &&
+      start.getTime() < b.end.getTime(),
+  );
+}
+
+function withinPeriods(v: PricedVehicle, start: Date, end: Date): boolean {
+  if (!v.periods || v.periods.length === 0) return true;
+  return v.periods.some((p) => {
+    const from = parseDay(p.from);
+    const to = parseDay(p.to);
+    if (!from || !to) return false;
+    const toEnd = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1);
+    return start.getTime() >= from.getTime() && end.getTime() <= toEnd.getTime();
+  });
+}
+
+export function promoDiscount(rule: PromoRule | undefined, base: number, days: number, start: Date, vehicleType: string): { discount: number; error: string } {
+  if (!rule) return { discount: 0, error: 'Codice promozionale non valido' };
+  const from = rule.valid_from ? parseDay(rule.valid_from) : null;
+  const to = rule.valid_to ? parseDay(rule.valid_to) : null;
+  if ((from && start < from) || (to && start >= new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1))) {
+    return { discount: 0, error: 'Codice promozionale non valido per queste date' };
+  }
+  if (rule.min_days && days < rule.min_days) return { discount: 0, error: `Codice valido per noleggi di almeno ${rule.min_days} giorni` };
+  if (rule.type_code && rule.type_code !== vehicleType) return { discount: 0, error: 'Codice non valido per questo tipo di veicolo' };
+  const d = rule.percent ? (base * rule.percent) / 100 : num(rule.amount);
+  return { discount: round2(Math.min(base, Math.max(0, d))), error: '' };
+}
+
+export interface QuoteWorld {
+  settings: PricingSettings;
+  vehicle: PricedVehicle;
+  extras: PricedExtra[];
+  protections: PricedProtection[];
+  branchExists(id: string): boolean;
+  promo(code: string): PromoRule | undefined;
+  bookings: StoredBooking[];
+  now: Date;
+  /** The booking being changed, which does not stand in its own way. */
+  except?: number;
+}
+
+const emptyQuote = (message: string, v: PricedVehicle): Quote => ({
+  available: false,
+  message,
+  days: 0,
+  hours: 0,
+  base: 0,
+  young_surcharge: 0,
+  oneway_fee: 0,
+  discount: 0,
+  promo_code: '',
+  promo_error: '',
+  protection_total: 0,
+  protection_name: '',
+  extras: [],
+  total: 0,
+  deposit: num(v.deposit),
+  km_included: v.unlimited_km ? null : 0,
+  extra_km_price: num(v.extra_km_price),
+});
+
+/** The quote for these entries, worked out from the fleet's prices. Refused entries give an unavailable quote. */
+export function quoteFor(w: QuoteWorld, input: QuoteInput): Quote {
+  const v = w.vehicle;
+  const { start, end } = input;
+  if (!start || !end) return emptyQuote('Indica data e ora di ritiro e di riconsegna.', v);
+  if (end.getTime() <= start.getTime()) return emptyQuote('La riconsegna deve essere successiva al ritiro.', v);
+  if (start.getTime() < w.now.getTime()) return emptyQuote('Il ritiro non può essere nel passato.', v);
+  if (v.all_locations) {
+    if (!input.location_id) return emptyQuote('Scegli la sede di ritiro.', v);
+    if (!w.branchExists(input.location_id)) return emptyQuote('Sede di ritiro non valida.', v);
+  } else if (input.location_id && v.location_id !== null && String(v.location_id) !== input.location_id) {
+    return emptyQuote('Questo veicolo si ritira solo nella sua sede.', v);
+  }
+  const pickup = v.all_locations ? input.location_id : String(v.location_id ?? input.location_id);
+  const oneway = input.return_location_id !== '' && input.return_location_id !== pickup;
+  if (oneway && !w.settings.allow_oneway) return emptyQuote('La riconsegna in altra sede non è prevista.', v);
+  if (oneway && !w.branchExists(input.return_location_id)) return emptyQuote('Luogo di riconsegna non valido.', v);
+  if (!withinPeriods(v, start, end)) return emptyQuote('Il veicolo non è noleggiabile nel periodo scelto.', v);
+  if (overlapping(w.bookings, String(v.id), start, end, w.now, w.except)) return emptyQuote('Il veicolo è già prenotato in queste date.', v);
+
+  const hours = round2((end.getTime() - start.getTime()) / HOUR);
+  const days = hireDays(start, end);
+  let base = num(v.price_day) * days;
+  if (hours <= 24 && num(v.price_hour) > 0) base = Math.min(base || Infinity, num(v.price_hour) * Math.ceil(hours));
+  base = round2(base);
+  const age = Number(input.age);
+  const young = Number.isFinite(age) && age < num(w.settings.young_age) ? round2(num(w.settings.young_surcharge_day) * days) : 0;
+  const onewayFee = oneway ? round2(num(w.settings.oneway_fee)) : 0;
+
+  let discount = 0;
+  let promoCode = '';
+  let promoError = '';
+  const code = input.promo.trim().toUpperCase();
+  if (code) {
+    const r = promoDiscount(w.promo(code), base, days, start, v.type);
+    discount = r.discount;
+    promoError = r.error;
+    if (!r.error) promoCode = code;
+  }
+
+  let protectionTotal = 0;
+  let protectionName = '';
+  if (input.protection_id && input.protection_id !== '0') {
+    const p = w.protections.find((x) => String(x.id) === input.protection_id);
+    if (!p) return emptyQuote('Protezione non valida.', v);
+    protectionTotal = round2(p.price_type === 'once' ? num(p.price) : num(p.price) * days);
+    protectionName = p.name;
+  }
+
+  const extras: Quote['extras'] = [];
+  for (const [id, rawQty] of Object.entries(input.extras)) {
+    const x = w.extras.find((e) => String(e.id) === id);
+    const qty = Math.floor(num(rawQty));
+    if (!x || qty < 1) return emptyQuote('Extra non valido.', v);
+    if (qty > Math.max(1, num(x.max_qty))) return emptyQuote(`Al massimo ${Math.max(1, num(x.max_qty))} per "${x.name}".`, v);
+    let each = x.price_type === 'once' ? num(x.price) : num(x.price) * days;
+    if (num(x.max_price) > 0) each = Math.min(each, num(x.max_price));
+    extras.push({ name: x.name, qty, total: round2(each * qty) });
+  }
+
+  const total = round2(base + young + onewayFee - discount + protectionTotal + extras.reduce((s, x) => s + x.total, 0));
+  return {
+    available: true,
+    message: '',
+    days,
+    hours,
+    base,
+    young_surcharge: young,
+    oneway_fee: onewayFee,
+    discount,
+    promo_code: promoCode,
+    promo_error: promoError,
+    protection_total: protectionTotal,
+    protection_name: protectionName,
+    extras,
+    total,
+    deposit: num(v.deposit),
+    km_included: v.unlimited_km ? null : num(v.km_per_day) * days,
+    extra_km_price: num(v.extra_km_price),
+  };
+}
+
+/** Whether the customer may still change or cancel: the booking is live and pickup is far enough away. */
+export function withinChangeWindow(b: StoredBooking, settings: PricingSettings, now: Date): boolean {
+  if (!['pending', 'confirmed', 'awaiting_payment'].includes(b.status)) return false;
+  return b.start.getTime() - now.getTime() >= num(settings.modify_hours) * HOUR;
+}
+
+export function canPay(b: StoredBooking, now: Date): boolean {
+  settle(b, now);
+  return b.payment_method === 'paypal' && b.status === 'awaiting_payment' && b.payment_status === 'unpaid' && b.total > 0 && b.start.getTime() > now.getTime();
+}
