@@ -1,14 +1,7 @@
+import { isExternalAddress, isWebAddress } from '../app/shared/links.ts';
 import type { InAppBrowserEvent, InAppBrowserHandle, PhoneBridge } from './globals.d.ts';
 
-/** Addresses that may be opened: web pages only. */
-export function isWebAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^https?:\/\//i.test(url.trim());
-}
-
-/** Addresses the system browser may get: web pages, phone numbers and mail. */
-export function isExternalAddress(url: unknown): url is string {
-  return typeof url === 'string' && /^(https?:\/\/|tel:|mailto:)/i.test(url.trim());
-}
+export { isExternalAddress, isWebAddress };
 
 /**
  * The in-app browser of the phone, as a full-screen overlay holding a frame. Its pages come from

@@ -1,5 +1,6 @@
 import type { InAppBrowserHandle, PhoneBridge } from '../../../host/globals.d.ts';
 import { rejectionText } from '../../shared/errors.ts';
+import { isWebAddress } from '../../shared/links.ts';
 
 export type CheckoutMode = 'inapp' | 'external';
 export interface CheckoutResult {
@@ -33,8 +34,6 @@ export const CONFIRM_TEXT = 'Completa il pagamento su PayPal, poi tocca "Ho paga
 export function isReturnPage(url: unknown): boolean {
   return typeof url === 'string' && /rental\/mobile_view\/paypal(return|cancel)/.test(url);
 }
-
-const isWebAddress = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url.trim());
 
 export function makeCheckout(deps: CheckoutDeps): Checkout {
   const { $q, $timeout } = deps;
