@@ -19,6 +19,23 @@ angular.module('templates', []);
 const starter = angular.module('starter', ['ionic', 'ngSanitize', 'ui.router', 'oc.lazyLoad', 'templates']);
 
 starter.constant('KV', KV);
+
+// The kit cancels promises that are not timers (its loading overlay starts with one); newer
+// AngularJS throws on that, so such a cancel is a no-op as it used to be.
+starter.config([
+  '$provide',
+  ($provide: ng.auto.IProvideService) => {
+    $provide.decorator('$timeout', [
+      '$delegate',
+      ($delegate: ng.ITimeoutService) => {
+        const cancel = $delegate.cancel;
+        $delegate.cancel = (p?: ng.IPromise<unknown>) =>
+          p && Object.prototype.hasOwnProperty.call(p, '$$timeoutId') ? cancel(p) : false;
+        return $delegate;
+      },
+    ]);
+  },
+]);
 starter.value('Features', window.Features);
 starter.value('FeatureRegistry', registry);
 

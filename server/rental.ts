@@ -1,4 +1,193 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './context.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Refusal, bodyOf, queryOf, text, type ServerContext } from './context.ts';
+import { setBookingData } from './rental-booking-data.ts';
+import { availability, availabilityText, busyTimes, perDay, pointOf, RentalStore, type Point, type RentalPlacement } from './rental-data.ts';
+import { dayText, parseLocal, sqlText, type StoredBooking } from './rental-pricing.ts';
 
-export function registerRental(_app: FastifyInstance, _ctx: ServerContext): void {}
+const AGES = new Set(['18', '19', '20', '21', '22', '23', '24', '25', '26']);
+const stores = new WeakMap<ServerContext, RentalStore>();
+
+/** The rental data of one server. */
+export function rentalStoreOf(ctx: ServerContext): RentalStore {
+  let s = stores.get(ctx);
+  if (!s) {
+    s = new RentalStore();
+    stores.set(ctx, s);
+  }
+  return s;
+}
+
+/** A few hires already on the books when the server starts, so some vehicles are taken. */
+function seedBookings(store: RentalStore, now: Date): void {
+  const at = (days: number, hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0);
+  const taken: Array<[string, number, number]> = [
+    ['101', 0, 12], // Fiat Panda, Roma Termini
+    ['113', 1, 4], // Tesla Model 3, Bologna
+    ['120', 20, 40], // Vespa, Roma Termini
+  ];
+  for (const [vehicleId, from, to] of taken) {
+    const v = store.vehicle('101', vehicleId);
+    if (!v) continue;
+    const b: StoredBooking = {
+      id: store.nextBookingId(),
+      value_id: '101',
+      vehicle_id: vehicleId,
+      customer_id: null,
+      location_id: String(v.location_id ?? ''),
+      return_location_id: '',
+      start: at(from, 9),
+      end: at(to, 18),
+      age: '26',
+      country: 'Italia',
+      promo: '',
+      extras: {},
+      protection_id: '',
+      firstname: 'Cliente',
+      lastname: 'Al banco',
+      email: 'banco@rossinoleggi.example',
+      phone: '000',
+      notes: '',
+      birth_date: '',
+      license_number: '',
+      license_expiry: '',
+      license_country: 'Italia',
+      arrival_info: '',
+      payment_method: 'onsite',
+      status: 'confirmed',
+      payment_status: 'unpaid',
+      total: 0,
+      discount: 0,
+      promo_code: '',
+      deposit: 0,
+      paid: 0,
+      created_at: now,
+      order_id: '',
+    };
+    store.bookings.push(b);
+  }
+}
+
+export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
+  const base = `/${ctx.appKey}/rental/mobile_view`;
+  const store = rentalStoreOf(ctx);
+  setBookingData(ctx, store);
+  seedBookings(store, ctx.now());
+
+  const placement = (request: FastifyRequest): { valueId: string; p: RentalPlacement; from: Point | null } => {
+    const q = queryOf(request);
+    const valueId = text(q.value_id);
+    const p = store.placement(valueId);
+    if (!p) throw new Refusal(404, 'Funzione non trovata');
+    return { valueId, p, from: pointOf(q.lat, q.lng) };
+  };
+
+  const branches = (p: RentalPlacement, from: Point | null) => p.branches.map((b) => store.publicBranch(b, from));
+
+  app.get(`${base}/findall`, async (request) => {
+    const { p, from } = placement(request);
+    const today = dayText(ctx.now());
+    const s = p.settings;
+    return {
+      page_title: p.page_title,
+      settings: { currency: s.currency, allow_oneway: s.allow_oneway, oneway_fee: s.oneway_fee, young_surcharge_day: s.young_surcharge_day, young_age: s.young_age },
+      locations: branches(p, from),
+      offers: p.offers.filter((o) => !o.valid_to || o.valid_to >= today),
+      types: store.types(p),
+    };
+  });
+
+  app.get(`${base}/find`, async (request) => {
+    const { valueId, p, from } = placement(request);
+    const q = queryOf(request);
+    const v = store.vehicle(valueId, text(q.vehicle_id));
+    if (!v) throw new Refusal(404, 'Veicolo non trovato.');
+    const all = branches(p, from);
+    const wanted = text(q.location_id);
+    const location = v.all_locations ? all.find((b) => String(b.id) === wanted) ?? null : all.find((b) => b.id === v.location_id) ?? null;
+    const now = ctx.now();
+    const { modify_hours: _m, ...settings } = p.settings;
+    return {
+      vehicle: v,
+      location,
+      locations: all,
+      settings,
+      pickup_locations: v.all_locations ? all : [],
+      extras: p.extras.filter((x) => x.types.includes(v.type)).map(({ types: _t, ...x }) => x),
+      protections: p.protections.filter((x) => x.types.includes(v.type)).map(({ types: _t, ...x }) => x),
+      busy: busyTimes(store, String(v.id), now).map((b) => ({ start_at: sqlText(b.start), end_at: sqlText(b.end) })),
+      types: store.types(p),
+    };
+  });
+
+  app.get(`${base}/company`, async (request) => {
+    const { p, from } = placement(request);
+    const list = branches(p, from);
+    if (from) {
+      // Nearest first; branches without coordinates keep their order at the end.
+      const order = new Map(list.map((b, i) => [b, i]));
+      list.sort((a, b) => (a.distance_km ?? Infinity) - (b.distance_km ?? Infinity) || order.get(a)! - order.get(b)!);
+    }
+    return { company: p.company, locations: list };
+  });
+
+  app.get(`${base}/location`, async (request) => {
+    const { valueId, p, from } = placement(request);
+    const b = store.branchRecord(valueId, text(queryOf(request).location_id));
+    if (!b) throw new Refusal(404, 'Sede non trovata.');
+    return {
+      location: store.publicBranch(b, from),
+      vehicles: p.vehicles.filter((v) => v.location_id === b.id).map((v) => store.publicVehicle(p, v)),
+      settings: { currency: p.settings.currency },
+      types: store.types(p),
+    };
+  });
+
+  app.post(`${base}/search`, async (request) => {
+    const { valueId, p } = placement(request);
+    const body = bodyOf(request);
+    const start = parseLocal(text(body.start_at));
+    const end = parseLocal(text(body.end_at));
+    if (!start || !end) throw new Refusal(400, 'Indica data e ora di ritiro e di riconsegna.');
+    if (end.getTime() <= start.getTime()) throw new Refusal(400, 'La riconsegna deve essere successiva al ritiro.');
+    const age = text(body.age) || '26';
+    if (!AGES.has(age)) throw new Refusal(400, 'Età del conducente non valida.');
+    const type = text(body.type);
+    const locationId = text(body.location_id);
+    const returnId = text(body.return_location_id);
+    const pickup = locationId ? store.branchRecord(valueId, locationId) : undefined;
+    if (locationId && !pickup) throw new Refusal(404, 'Sede di ritiro non trovata.');
+    if (returnId && !store.branchRecord(valueId, returnId)) throw new Refusal(404, 'Luogo di riconsegna non trovato.');
+    const promo = text(body.promo).trim().slice(0, 40);
+    const now = ctx.now();
+
+    const fleet = p.vehicles.filter((v) => (!type || v.type === type) && (!pickup || v.all_locations || v.location_id === pickup.id));
+    const input = { start, end, age, location_id: locationId, return_location_id: returnId, promo };
+    let promoError = '';
+    let promoUsed = false;
+    const results = fleet.map((raw) => {
+      const v = store.publicVehicle(p, raw);
+      const a = availability(store, valueId, p.settings, v, input, now);
+      if (a.available && a.quote.promo_code) promoUsed = true;
+      if (a.available && a.quote.promo_error && !promoError) promoError = a.quote.promo_error;
+      const home = raw.location_id !== null ? p.branches.find((b) => b.id === raw.location_id) : pickup;
+      return {
+        ...v,
+        available: a.available,
+        unavailable_reason: a.reason,
+        availability_text: availabilityText(v, now),
+        location: home ? store.publicBranch(home, null) : null,
+        quote: a.available
+          ? { total: a.quote.total, per_day: perDay(a.quote.total, a.quote.days), discount: a.quote.discount, days: a.quote.days, promo_code: a.quote.promo_code }
+          : null,
+      };
+    });
+    if (promo && !store.promo(valueId, promo)) promoError = 'Codice promozionale non valido';
+    return {
+      results,
+      settings: { currency: p.settings.currency },
+      promo_error: promo && !promoUsed ? promoError : '',
+      available_count: results.filter((r) => r.available).length,
+      types: store.types(p),
+    };
+  });
+}

@@ -1,0 +1,95 @@
+import { rejectionText } from '../../shared/errors.ts';
+import { mailAddress, telAddress } from './company.controller.ts';
+import type { AlertService, StateService } from './home.controller.ts';
+import { chooseBranch } from './rental.search.ts';
+import type { RentalService } from './rental.service.ts';
+import type { Branch, RentalSettings, Vehicle } from './rental.types.ts';
+
+export interface RentalLocationScope extends ng.IScope {
+  value_id: string;
+  is_loading: boolean;
+  location: Branch | null;
+  vehicles: Vehicle[];
+  settings: RentalSettings;
+  map_url: unknown;
+  load(): ng.IPromise<void>;
+  price(amount: unknown): string;
+  distance(km: unknown): string;
+  icon(code: unknown): string;
+  directions(): void;
+  call(): void;
+  mail(): void;
+  open(v: Vehicle): void;
+  fmt(d: unknown): string;
+  fmtShort(d: unknown): string;
+  fmtDay(d: unknown): string;
+}
+
+export const RentalLocationController = [
+  '$scope',
+  '$state',
+  '$stateParams',
+  'Rental',
+  'Dialog',
+  function RentalLocationController(
+    $scope: RentalLocationScope,
+    $state: StateService,
+    $stateParams: Record<string, string>,
+    Rental: RentalService,
+    Dialog: AlertService,
+  ) {
+    const valueId = String($stateParams.value_id ?? '');
+    const locationId = String($stateParams.location_id ?? '');
+    Rental.setValueId(valueId);
+
+    $scope.value_id = valueId;
+    $scope.is_loading = true;
+    $scope.location = null;
+    $scope.vehicles = [];
+    $scope.settings = {};
+    $scope.map_url = null;
+    $scope.price = (amount) => Rental.formatPrice(amount, $scope.settings?.currency || 'EUR');
+    $scope.distance = (km) => Rental.formatDistance(km);
+    $scope.icon = (code) => Rental.typeIcon(code);
+    $scope.fmt = (d) => Rental.formatDateTime(d);
+    $scope.fmtShort = (d) => Rental.formatShort(d);
+    $scope.fmtDay = (d) => Rental.formatDay(d);
+
+    let destroyed = false;
+
+    $scope.load = () => {
+      $scope.is_loading = true;
+      return Rental.location(locationId)
+        .then(
+          (reply: any) => {
+            if (destroyed) return;
+            $scope.location = reply?.location && typeof reply.location === 'object' ? reply.location : null;
+            $scope.vehicles = Array.isArray(reply?.vehicles) ? reply.vehicles : [];
+            $scope.settings = reply?.settings && typeof reply.settings === 'object' ? reply.settings : {};
+            $scope.map_url = Rental.mapEmbedUrl($scope.location);
+          },
+          (err: unknown) => {
+            if (!destroyed) Dialog.alert('Errore', rejectionText(err), 'OK', -1, 'rental');
+          },
+        )
+        .finally(() => {
+          $scope.is_loading = false;
+        });
+    };
+
+    $scope.directions = () => Rental.openDirections($scope.location);
+    $scope.call = () => Rental.openExternal(telAddress($scope.location?.phone));
+    $scope.mail = () => Rental.openExternal(mailAddress($scope.location?.email));
+    $scope.open = (v) => {
+      // The vehicle screen starts from the search: this branch becomes its pickup, label included.
+      if ($scope.location) chooseBranch(Rental.getSearch(), $scope.location);
+      $state.go('rental-vehicle', { value_id: valueId, vehicle_id: v.id });
+    };
+
+    $scope.$on('$destroy', () => {
+      destroyed = true;
+    });
+
+    $scope.load();
+  },
+];

@@ -1,0 +1,117 @@
+// The rental bundle over the stand-in server's own replies, for the screen tests of the search screens.
+import { buildServer } from '../../../server/app.ts';
+import { readSettings } from '../../../server/settings.ts';
+import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
+import { requestUrl } from '../../../host/request.ts';
+import type { RentalService } from './rental.service.ts';
+
+let loaded = false;
+
+/** Declares the bundle on a fresh "starter" once per test file. */
+async function loadBundle(): Promise<void> {
+  if (loaded) return;
+  await loadIonic();
+  createStarter(['ionic']);
+  await import('./index.ts');
+  loaded = true;
+}
+
+export interface Sent {
+  method: 'GET' | 'POST';
+  path: string;
+  urlParams: Record<string, unknown>;
+  data: unknown;
+}
+
+type Reply = { status: number; body: unknown };
+
+export interface Options {
+  /** The stand-in server's clock. */
+  now?: Date;
+  /** Replaces the server's reply to one path (after the app key), given what was sent. */
+  override?: (sent: Sent, real: () => Promise<Reply>) => Promise<Reply | undefined> | Reply | undefined;
+}
+
+export async function rentalScreens(opts: Options = {}) {
+  await loadBundle();
+  const { app, ctx } = buildServer({ settings: { ...readSettings({}), port: 0 }, now: opts.now ? () => opts.now as Date : undefined });
+  const sent: Sent[] = [];
+  const inflight: Promise<unknown>[] = [];
+  const holder: { $q?: ng.IQService; $rootScope?: ng.IRootScopeService } = {};
+
+  const send = (method: 'GET' | 'POST', path: string, options: { urlParams?: Record<string, unknown>; data?: unknown } = {}) => {
+    const s: Sent = { method, path, urlParams: options.urlParams ?? {}, data: options.data };
+    sent.push(s);
+    const d = holder.$q!.defer();
+    const real = async (): Promise<Reply> => {
+      const r = await app.inject({ method, url: requestUrl(`/${ctx.appKey}`, path, options.urlParams), payload: method === 'POST' ? (options.data as object) ?? {} : undefined });
+      return { status: r.statusCode, body: r.json() };
+    };
+    const p = (async () => {
+      const r = (await opts.override?.(s, real)) ?? (await real());
+      // As the request service does: an HTTP error rejects with the body's message.
+      if (r.status >= 400) d.reject({ message: (r.body as { message?: string })?.message ?? '', data: r.body, status: r.status });
+      else d.resolve(r.body);
+    })();
+    inflight.push(p);
+    return d.promise;
+  };
+  const $pwaRequest = { get: (p: string, o?: object) => send('GET', p, o), post: (p: string, o?: object) => send('POST', p, o) };
+
+  const alerts: Array<{ title: string; text: string; close(): void }> = [];
+  const Dialog = {
+    alert: (title: string, text: string, button: string, duration: number, domain: string) => {
+      const d = holder.$q!.defer();
+      alerts.push({ title, text, close: () => d.resolve() });
+      if (button !== 'OK' || duration !== -1 || domain !== 'rental') throw new Error('alerts follow the feature convention');
+      return d.promise;
+    },
+    confirm: () => holder.$q!.resolve(false),
+  };
+  const Loader = { show() {}, hide() {} };
+  const went: Array<[string, Record<string, unknown> | undefined]> = [];
+  const $state = { go: (name: string, params?: Record<string, unknown>) => went.push([name, params]) };
+
+  const inj = injector({ $pwaRequest, Dialog, Loader, $state });
+  holder.$q = inj.get<ng.IQService>('$q');
+  const $rootScope = (holder.$rootScope = inj.get<ng.IRootScopeService>('$rootScope'));
+  const $timeout = inj.get<ng.ITimeoutService & { flush(ms?: number): void }>('$timeout');
+  const $controller = inj.get<ng.IControllerService>('$controller');
+  const $compile = inj.get<ng.ICompileService>('$compile');
+  const $httpBackend = inj.get<any>('$httpBackend');
+  const Rental = inj.get<RentalService>('Rental');
+
+  /** Waits for every server call under way, and for those its replies start, then lets the screens react. */
+  const settle = async () => {
+    for (let round = 0; round < 20; round++) {
+      const now = inflight.splice(0);
+      if (!now.length) break;
+      await Promise.all(now);
+      $rootScope.$digest();
+    }
+    $rootScope.$digest();
+  };
+
+  const open = <S>(controller: string, template: string, params: Record<string, string>) => {
+    const scope = $rootScope.$new() as ng.IScope & S;
+    $controller(controller, { $scope: scope, $stateParams: params });
+    // The nav bar shows a view's buttons against the view's scope; here they stay in place.
+    const markup = template
+      .replace(/<ion-nav-buttons[^>]*>/g, '<div class="nav-buttons">')
+      .replace(/<\/ion-nav-buttons>/g, '</div>')
+      .replace(/<ion-nav-title>/g, '<div class="nav-title">')
+      .replace(/<\/ion-nav-title>/g, '</div>');
+    const el = $compile(`<div>${markup}</div>`)(scope);
+    scope.$digest();
+    return { scope, el: el[0] as HTMLElement };
+  };
+
+  const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const all = (root: Element, selector: string) => Array.from(root.querySelectorAll(selector));
+  const click = (el: Element | null) => {
+    if (!el) throw new Error('nothing to tap');
+    angular.element(el).triggerHandler('click');
+  };
+
+  return { app, ctx, Rental, sent, alerts, went, $rootScope, $timeout, $httpBackend, settle, open, text, all, click };
+}
