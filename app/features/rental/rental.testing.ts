@@ -95,13 +95,7 @@ export async function rentalScreens(opts: Options = {}) {
   const open = <S>(controller: string, template: string, params: Record<string, string>) => {
     const scope = $rootScope.$new() as ng.IScope & S;
     $controller(controller, { $scope: scope, $stateParams: params });
-    // The nav bar shows a view's buttons against the view's scope; here they stay in place.
-    const markup = template
-      .replace(/<ion-nav-buttons[^>]*>/g, '<div class="nav-buttons">')
-      .replace(/<\/ion-nav-buttons>/g, '</div>')
-      .replace(/<ion-nav-title>/g, '<div class="nav-title">')
-      .replace(/<\/ion-nav-title>/g, '</div>');
-    const el = $compile(`<div>${markup}</div>`)(scope);
+    const el = $compile(`<div>${screenMarkup(template)}</div>`)(scope);
     scope.$digest();
     return { scope, el: el[0] as HTMLElement };
   };
@@ -114,4 +108,13 @@ export async function rentalScreens(opts: Options = {}) {
   };
 
   return { app, ctx, Rental, sent, alerts, went, $rootScope, $timeout, $httpBackend, settle, open, text, all, click };
+}
+
+/** A screen's markup without a nav bar around it: its title and buttons stay in place. */
+export function screenMarkup(template: string): string {
+  return template
+    .replace(/<ion-nav-buttons[^>]*>/g, '<div class="nav-buttons">')
+    .replace(/<\/ion-nav-buttons>/g, '</div>')
+    .replace(/<ion-nav-title>/g, '<div class="nav-title">')
+    .replace(/<\/ion-nav-title>/g, '</div>');
 }

@@ -3,6 +3,7 @@ import { createStarter, injector, loadIonic } from '../../../host/testing/angula
 import { RentalBookingsController } from './bookings.controller.ts';
 import { RentalModifyController } from './modify.controller.ts';
 import { RentalVehicleController } from './vehicle.controller.ts';
+import { screenMarkup } from './rental.testing.ts';
 
 export interface Call {
   name: string;
@@ -113,7 +114,7 @@ export async function screens(opts: { loggedIn?: boolean; customer?: object | nu
     $rootScope.$digest();
   };
   const render = (template: string, scope: ng.IScope) => {
-    const el = $compile(`<div>${template}</div>`)(scope);
+    const el = $compile(`<div>${screenMarkup(template)}</div>`)(scope);
     scope.$digest();
     return el;
   };
