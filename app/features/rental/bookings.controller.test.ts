@@ -64,7 +64,7 @@ describe('bookings screen', () => {
   it('shows a failed load with a retry, not the empty-list text', async () => {
     const t = await bookingsScreen();
     t.answer('findAll', {});
-    t.answer('myBookings', { error: true, message: 'Servizio non disponibile' });
+    t.answer('myBookings', { error: true, message: 'Servizio non disponibile' }, false);
     expect(t.scope.error_message).toBe('Servizio non disponibile');
     const el = t.render(bookingsTemplate, t.scope);
     expect(el.text()).toContain('Servizio non disponibile');

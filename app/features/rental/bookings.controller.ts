@@ -1,5 +1,5 @@
 import { rejectionText } from '../../shared/errors.ts';
-import { alertOf, failOnErrorFlag, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
+import { alertOf, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import { hasActions, paymentColour, statusColour, type BookingRecord } from './rental.bookings.ts';
 
 export interface RentalBookingsScope extends ng.IScope {
@@ -52,7 +52,6 @@ export const RentalBookingsController = [
     const valueId = String($stateParams.value_id ?? '');
     Rental.setValueId(valueId);
     const alert = alertOf(Dialog);
-    const checked = failOnErrorFlag($q);
 
     $scope.value_id = valueId;
     $scope.is_loading = true;
@@ -89,7 +88,6 @@ export const RentalBookingsController = [
       $scope.is_loading = true;
       // The settings only give the currency: without them the list still loads, in euros.
       return Rental.findAll()
-        .then(checked)
         .then(
           (r: any) => {
             if (seq === loadSeq) $scope.currency = String(r?.settings?.currency || 'EUR');
@@ -97,7 +95,6 @@ export const RentalBookingsController = [
           () => undefined,
         )
         .then(() => Rental.myBookings())
-        .then(checked)
         .then(
           (r: any) => {
             if (seq !== loadSeq) return;
@@ -132,7 +129,6 @@ export const RentalBookingsController = [
       $scope.working = true;
       Loader.show();
       return Rental.pay(b.id)
-        .then(checked)
         .then(
           (reply: any) => {
             Loader.hide();
@@ -166,7 +162,6 @@ export const RentalBookingsController = [
           if (yes !== true) return undefined;
           Loader.show();
           return Rental.cancel(b.id)
-            .then(checked)
             .then(
               (reply: any) => {
                 alert('Fatto', String(reply?.message ?? ''));

@@ -1,5 +1,5 @@
 import { rejectionText } from '../../shared/errors.ts';
-import { alertOf, failOnErrorFlag, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
+import { alertOf, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import { canSave, dateChangeBody, differenceRow, type BookingRecord, type DateChangeForm, type DateChangePreview } from './rental.bookings.ts';
 
 export const PREVIEW_DELAY_MS = 400;
@@ -50,7 +50,6 @@ export const RentalModifyController = [
     const bookingId = String($stateParams.booking_id ?? '');
     Rental.setValueId(valueId);
     const alert = alertOf(Dialog);
-    const checked = failOnErrorFlag($q);
 
     $scope.value_id = valueId;
     $scope.is_loading = true;
@@ -81,7 +80,6 @@ export const RentalModifyController = [
         $scope.preview = null;
         if (!$scope.form.start_at || !$scope.form.end_at) return;
         Rental.modifyQuote(dateChangeBody(bookingId, $scope.form))
-          .then(checked)
           .then(
             (reply: DateChangePreview) => {
               if (seq !== previewSeq || destroyed) return;
@@ -109,7 +107,6 @@ export const RentalModifyController = [
       take(handed);
     } else {
       Rental.myBookings()
-        .then(checked)
         .then(
           (r: any) => {
             if (destroyed) return;
@@ -124,7 +121,6 @@ export const RentalModifyController = [
     }
 
     Rental.findAll()
-      .then(checked)
       .then(
         (r: any) => {
           $scope.currency = String(r?.settings?.currency || 'EUR');
@@ -137,7 +133,6 @@ export const RentalModifyController = [
       $scope.saving = true;
       Loader.show();
       return Rental.modify(dateChangeBody(bookingId, $scope.form))
-        .then(checked)
         .then(
           (reply: any) => {
             Loader.hide();

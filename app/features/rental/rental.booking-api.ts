@@ -48,10 +48,4 @@ export interface LoaderService {
   hide(): void;
 }
 
-/** A reply with a truthy `error` is a failure carrying its `message`. */
-export function failOnErrorFlag($q: ng.IQService) {
-  return <T>(reply: T): T | P<never> =>
-    reply && typeof reply === 'object' && (reply as { error?: unknown }).error ? $q.reject(reply) : reply;
-}
-
 export const alertOf = (Dialog: DialogService) => (title: string, text: string) => Dialog.alert(title, text, 'OK', -1, 'rental');

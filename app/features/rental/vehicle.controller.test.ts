@@ -105,14 +105,14 @@ describe('vehicle screen: live quote', () => {
     expect(t.scope.quote?.total).toBe(120);
   });
 
-  it('shows a failed quote as unavailable, and a reply with the error flag too', async () => {
+  it('shows a failed quote as unavailable, whatever the rejection carries', async () => {
     const t = await vehicleScreen();
     t.$timeout.flush(400);
     t.answer('quote', { message: 'Errore del server' }, false);
     expect(t.scope.quote).toEqual({ available: false, message: 'Errore del server' });
     t.scope.applyPromo();
     t.$timeout.flush(400);
-    t.answer('quote', { error: true, message: 'Codice scaduto' });
+    t.answer('quote', { data: { message: 'Codice scaduto' } }, false);
     expect(t.scope.quote).toEqual({ available: false, message: 'Codice scaduto' });
     expect(t.alerts).toEqual([]);
   });
@@ -175,7 +175,7 @@ describe('vehicle screen: booking', () => {
   it('a refusal shows "Errore" and asks for a new quote at once', async () => {
     const t = await quoted();
     t.scope.book();
-    t.answer('book', { error: true, message: 'Il veicolo è già prenotato in queste date.' });
+    t.answer('book', { error: true, message: 'Il veicolo è già prenotato in queste date.' }, false);
     expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Errore', 'Il veicolo è già prenotato in queste date.']]);
     expect(t.overlay).toEqual(['show', 'hide']);
     t.$timeout.flush(400);

@@ -1,5 +1,5 @@
 import { rejectionText } from '../../shared/errors.ts';
-import { alertOf, failOnErrorFlag, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
+import { alertOf, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import {
   canBook,
   emptyForm,
@@ -97,7 +97,6 @@ export const RentalVehicleController = [
     const vehicleId = String($stateParams.vehicle_id ?? '');
     Rental.setValueId(valueId);
     const alert = alertOf(Dialog);
-    const checked = failOnErrorFlag($q);
 
     $scope.value_id = valueId;
     $scope.is_loading = true;
@@ -155,7 +154,6 @@ export const RentalVehicleController = [
           return;
         }
         Rental.quote(requestBody(vehicleId, $scope.form))
-          .then(checked)
           .then(
             (reply: QuoteRecord) => {
               if (seq !== quoteSeq || destroyed) return;
@@ -174,7 +172,6 @@ export const RentalVehicleController = [
     $scope.load = () => {
       $scope.is_loading = true;
       return Rental.find(vehicleId, form.pickup_location_id)
-        .then(checked)
         .then(
           (r: any) => {
             $scope.vehicle = r?.vehicle ?? null;
@@ -256,7 +253,6 @@ export const RentalVehicleController = [
       $scope.booking = true;
       Loader.show();
       return Rental.book(requestBody(vehicleId, $scope.form))
-        .then(checked)
         .then(
           (reply: any) => {
             Loader.hide();
