@@ -1,36 +1,16 @@
 // What the vehicle, bookings and date-change screens use of `Rental` and the host runtime.
-import type { CheckoutResult } from './rental.checkout.ts';
+import type { RentalService } from './rental.service.ts';
 import type { CustomerLike } from './rental.vehicle.ts';
 
 type P<T = any> = ng.IPromise<T>;
 
-export interface RentalForBooking {
-  setValueId(id: string): void;
-  getSearch(): any;
-  bookingToModify?: any;
-  ageOptions: Array<{ value: string; label: string }>;
-  countries: string[];
-  find(vehicleId: string, locationId: string): P;
-  findAll(): P;
-  quote(body: object): P;
-  book(body: object): P;
-  pay(bookingId: string | number): P;
-  myBookings(): P;
-  cancel(bookingId: string | number): P;
-  modifyQuote(body: object): P;
-  modify(body: object): P;
-  runCheckout(bookingId: string | number, orderId: string, address: string): P<CheckoutResult>;
-  combine(day: unknown, time: string): string;
-  parseSql(text: unknown): Date | null | undefined;
-  toLocalIso(d: unknown): string;
-  formatPrice(amount: unknown, currency: string): string;
-  formatDateTime(d: unknown): string;
-  formatShort(d: unknown): string;
-  formatDay(d: unknown): string;
-  typeIcon(code: unknown): string;
-  mapEmbedUrl(location: unknown): string | null | undefined;
-  openDirections(location: unknown): void;
-}
+/** The members of `Rental` that these screens use. */
+export type RentalForBooking = Pick<
+  RentalService,
+  | 'setValueId' | 'getSearch' | 'bookingToModify' | 'ageOptions' | 'countries' | 'find' | 'findAll' | 'quote' | 'book'
+  | 'pay' | 'myBookings' | 'cancel' | 'modifyQuote' | 'modify' | 'runCheckout' | 'combine' | 'parseSql' | 'toLocalIso'
+  | 'formatPrice' | 'formatDateTime' | 'formatShort' | 'formatDay' | 'typeIcon' | 'mapEmbedUrl' | 'openDirections'
+>;
 
 export interface CustomerService {
   isLoggedIn(): boolean;

@@ -1,13 +1,8 @@
 // Rules of the bookings and date-change screens.
-import { localDateTime } from './rental.vehicle.ts';
+import type { Branch } from './rental.types.ts';
+import { toLocalIso } from './rental.format.ts';
 
-export interface BranchRecord {
-  id: string | number;
-  name?: string;
-  full_address?: string;
-  latitude?: number | string | null;
-  longitude?: number | string | null;
-}
+export type BranchRecord = Branch;
 
 export interface BookingRecord {
   id: string | number;
@@ -87,5 +82,5 @@ export function differenceRow(preview: DateChangePreview | null | undefined): { 
 }
 
 export function dateChangeBody(bookingId: string, form: DateChangeForm): { booking_id: string; start_at: string; end_at: string } {
-  return { booking_id: String(bookingId), start_at: localDateTime(form.start_at), end_at: localDateTime(form.end_at) };
+  return { booking_id: String(bookingId), start_at: toLocalIso(form.start_at), end_at: toLocalIso(form.end_at) };
 }

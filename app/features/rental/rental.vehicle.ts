@@ -1,4 +1,5 @@
 // Rules of the vehicle screen: the request body, when booking is allowed, the prefill from the customer.
+import { dayText, isValidDate, toLocalIso } from './rental.format.ts';
 
 export type PaymentMethod = 'onsite' | 'paypal';
 
@@ -106,24 +107,6 @@ export interface BookableState {
   form: VehicleForm;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-function validDate(d: unknown): d is Date {
-  return d instanceof Date && !Number.isNaN(d.getTime());
-}
-
-/** Local YYYY-MM-DDTHH:MM, or the empty text. */
-export function localDateTime(d: unknown): string {
-  if (!validDate(d)) return '';
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
-/** Local YYYY-MM-DD, or the empty text. */
-export function localDay(d: unknown): string {
-  if (!validDate(d)) return '';
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 export function emptyForm(): VehicleForm {
@@ -163,8 +146,8 @@ export function requestBody(vehicleId: string, form: VehicleForm): VehicleReques
   return {
     vehicle_id: vehicleId,
     location_id: str(form.pickup_location_id),
-    start_at: localDateTime(form.start_at),
-    end_at: localDateTime(form.end_at),
+    start_at: toLocalIso(form.start_at),
+    end_at: toLocalIso(form.end_at),
     age: str(form.age),
     country: str(form.country),
     promo: str(form.promo),
@@ -178,8 +161,8 @@ export function requestBody(vehicleId: string, form: VehicleForm): VehicleReques
     payment_method: form.payment_method === 'paypal' ? 'paypal' : 'onsite',
     extras,
     protection_id: protection === '' || protection === null || protection === undefined ? 0 : protection,
-    birth_date: localDay(form.birth_date),
-    license_expiry: localDay(form.license_expiry),
+    birth_date: dayText(form.birth_date),
+    license_expiry: dayText(form.license_expiry),
     license_number: str(form.license_number),
     license_country: str(form.license_country),
     arrival_info: str(form.arrival_info),
@@ -215,7 +198,7 @@ export function canBook(s: BookableState): boolean {
   const f = s.form;
   if (s.vehicle?.all_locations && s.pickupLocations.length > 0 && !filled(f.pickup_location_id)) return false;
   if (![f.firstname, f.lastname, f.email, f.phone, f.age].every(filled)) return false;
-  if (s.settings?.require_driver_data && !(validDate(f.birth_date) && filled(f.license_number) && validDate(f.license_expiry))) return false;
+  if (s.settings?.require_driver_data && !(isValidDate(f.birth_date) && filled(f.license_number) && isValidDate(f.license_expiry))) return false;
   if (filled(s.settings?.terms) && f.accept_terms !== true) return false;
   return true;
 }
