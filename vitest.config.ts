@@ -21,7 +21,7 @@ function textAssets(): Plugin {
 
 export default defineConfig({
   plugins: [textAssets()],
-  define: { __GEOCODER_URL__: JSON.stringify('/geocoder/search') },
+  define: { __GEOCODER_URL__: JSON.stringify('/geocoder/search'), __MAP_EMBED_URL__: JSON.stringify('/map/embed') },
   test: {
     include: ['app/**/*.test.ts', 'host/**/*.test.ts', 'server/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',

@@ -8,6 +8,8 @@ export interface Settings {
   port: number;
   /** Address of the geocoder the rental branch finder queries. */
   geocoderUrl: string;
+  /** Address of the embedded map page of a rental branch. */
+  mapEmbedUrl: string;
 }
 
 export const DEFAULT_APP_KEY = '5f3a9c0b7d1e2';
@@ -24,5 +26,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     port,
     geocoderUrl: env.GEOCODER_URL ?? '/geocoder/search',
+    mapEmbedUrl: env.MAP_EMBED_URL ?? '/map/embed',
   };
 }

@@ -117,6 +117,7 @@ export async function buildAll(settings: Settings = readSettings()): Promise<voi
     __SERVER_ADDRESS__: JSON.stringify(settings.serverAddress),
     __APP_KEY__: JSON.stringify(settings.appKey),
     __GEOCODER_URL__: JSON.stringify(settings.geocoderUrl),
+    __MAP_EMBED_URL__: JSON.stringify(settings.mapEmbedUrl),
   };
   await script(join(APP, 'js', 'utils', 'url.ts'), join(WWW, 'js', 'utils', 'url.js'), define);
   await script(join(ROOT, 'host', 'main.ts'), join(WWW, 'dist', 'host.js'), define);

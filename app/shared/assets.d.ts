@@ -9,3 +9,4 @@ declare module '*.html' {
 }
 // Build settings written into the bundles.
 declare const __GEOCODER_URL__: string;
+declare const __MAP_EMBED_URL__: string;

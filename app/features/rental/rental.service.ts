@@ -18,7 +18,7 @@ import type { Branch, Position, SearchParams, SearchRecord, VehicleType } from '
 /** Where the branch finder looks up addresses; the build writes the setting in. */
 export const GEOCODER_URL: string = typeof __GEOCODER_URL__ === 'string' && __GEOCODER_URL__ ? __GEOCODER_URL__ : '/geocoder/search';
 /** The embeddable map page. */
-export const MAP_EMBED_URL = '/map/embed';
+export const MAP_EMBED_URL: string = typeof __MAP_EMBED_URL__ === 'string' && __MAP_EMBED_URL__ ? __MAP_EMBED_URL__ : '/map/embed';
 
 /** What the phone's position is asked with: a fix up to five minutes old will do. */
 export const GEO_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 10000, maximumAge: 300000 };
