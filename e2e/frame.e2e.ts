@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/app.ts';
 import { PLACEMENTS } from '../server/placements.ts';
-import { launch, phonePage, startServer, type Running } from './harness.ts';
+import { phonePage, useServerAndBrowser } from './harness.ts';
 
-let browser: Browser;
-let srv: Running;
-
-beforeAll(async () => {
-  srv = await startServer();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await srv?.close();
-});
+const env = useServerAndBrowser();
 
 describe('start page', () => {
   it('loads with no console error and lists the placements', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(`${srv.url}/`);
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
     await page.locator('.host-placement').first().waitFor();
     expect(await page.locator('.host-placement').allTextContents()).toEqual(PLACEMENTS.map((p) => expect.stringContaining(p.title)));
     expect(page.url()).toMatch(/#!\/home$/);
@@ -28,26 +17,26 @@ describe('start page', () => {
   });
 
   it('sets the configuration globals on both start pages', async () => {
-    const { page } = await phonePage(browser);
-    await page.goto(`${srv.url}/#/home?__goto__=/somewhere`);
+    const { page } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/#/home?__goto__=/somewhere`);
     const local = await page.evaluate(() => {
       const w = window as any;
       return { BASE_URL: w.BASE_URL, IMAGE_URL: w.IMAGE_URL, langs: w.AVAILABLE_LANGUAGES, native: w.IS_NATIVE_APP, version: w.QV_VERSION, protocol: w.PROTOCOL };
     });
-    expect(local).toEqual({ BASE_URL: `${srv.url}/${srv.appKey}`, IMAGE_URL: `${srv.url}/`, langs: ['en', 'it'], native: true, version: '5.1.25', protocol: undefined });
+    expect(local).toEqual({ BASE_URL: `${env.server.url}/${env.server.appKey}`, IMAGE_URL: `${env.server.url}/`, langs: ['en', 'it'], native: true, version: '5.1.25', protocol: undefined });
     expect(page.url()).not.toContain('__goto__');
 
-    await page.goto(`${srv.url}/index-prod.html`);
+    await page.goto(`${env.server.url}/index-prod.html`);
     const prod = await page.evaluate(() => [(window as any).PROTOCOL, (window as any).DOMAIN, (window as any).APP_KEY, (window as any).BASE_URL]);
-    expect(prod).toEqual(['https://', 'https://127.0.0.1:8100', srv.appKey, `https://127.0.0.1:8100/${srv.appKey}`]);
+    expect(prod).toEqual(['https://', 'https://127.0.0.1:8100', env.server.appKey, `https://127.0.0.1:8100/${env.server.appKey}`]);
     await page.context().close();
   });
 
   it('points the bundle style sheet at a new address on each start', async () => {
-    const { page } = await phonePage(browser);
+    const { page } = await phonePage(env.browser);
     const hrefs: string[] = [];
     for (let i = 0; i < 2; i++) {
-      await page.goto(`${srv.url}/`);
+      await page.goto(`${env.server.url}/`);
       hrefs.push((await page.locator('#app_bundle_css').getAttribute('href')) ?? '');
       await page.waitForTimeout(5);
     }
@@ -60,13 +49,13 @@ describe('start page', () => {
   });
 
   it('runs the stored module script first, and a hostile stored value adds no markup', async () => {
-    const { page } = await phonePage(browser);
+    const { page } = await phonePage(env.browser);
     const asked: string[] = [];
     await page.route('**/extra/override.js*', (route) => {
       asked.push(route.request().url());
       return route.fulfill({ contentType: 'text/javascript', body: 'window.__early = typeof angular === "undefined";' });
     });
-    await page.goto(`${srv.url}/`);
+    await page.goto(`${env.server.url}/`);
     await page.evaluate(() => localStorage.setItem('shared-cdv-module-path', './extra/override.js'));
     await page.reload();
     expect(await page.evaluate(() => (window as any).__early)).toBe(true);
@@ -82,8 +71,8 @@ describe('start page', () => {
 
 describe('features', () => {
   it('opens a placement at its root route with its value_id', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(`${srv.url}/`);
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
     await page.locator('.host-placement', { hasText: 'Carta fedeltà' }).click();
     await page.waitForURL(/#!\/loyalty\/mobile_card\/card\/value_id\/105$/);
     await page.locator('ion-view[nav-view="active"]').waitFor();
@@ -95,8 +84,8 @@ describe('features', () => {
   });
 
   it('loads a "./" include from its file, with the text of the cached entry', async () => {
-    const { page } = await phonePage(browser);
-    await page.goto(`${srv.url}/`);
+    const { page } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
     await page.locator('.host-placement').first().waitFor();
     const fetched = page.waitForRequest((r) => r.url().endsWith('/features/wooshop/assets/templates/l1/view.html'));
     const same = await page.evaluate(async () => {
@@ -114,8 +103,8 @@ describe('features', () => {
 
 describe('sign-in', () => {
   it('signs in through the dialog, broadcasts the event and survives a reload', async () => {
-    const { page, errors } = await phonePage(browser);
-    await page.goto(`${srv.url}/`);
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
     await page.locator('.host-placement').first().waitFor();
     await page.evaluate(() => {
       const root = angular.element(document).injector().get<ng.IRootScopeService>('$rootScope');
@@ -141,8 +130,8 @@ describe('sign-in', () => {
 
 describe('phone bridge', () => {
   it('shows an in-app browser that reports loaded pages and its closing', async () => {
-    const { page } = await phonePage(browser);
-    await page.goto(`${srv.url}/`);
+    const { page } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
     await page.locator('.host-placement').first().waitFor();
     await page.evaluate(() => {
       const w = window as any;
@@ -156,14 +145,14 @@ describe('phone bridge', () => {
     expect(await page.locator('.iab-overlay').count()).toBe(0);
     const events = await page.evaluate(() => (window as any).__events as string[][]);
     expect(events[0]).toEqual(['loadstart', './dist/app.bundle.min.css?x=1']);
-    expect(events[1]).toEqual(['loadstop', `${srv.url}/dist/app.bundle.min.css?x=1`]);
+    expect(events[1]).toEqual(['loadstop', `${env.server.url}/dist/app.bundle.min.css?x=1`]);
     expect(events.at(-1)).toEqual(['exit', '']);
     await page.context().close();
   });
 
   it('reports the soft keyboard when a text field takes the focus', async () => {
-    const { page } = await phonePage(browser);
-    await page.goto(`${srv.url}/`);
+    const { page } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
     await page.locator('.host-placement').first().waitFor();
     await page.evaluate(() => {
       const w = window as any;

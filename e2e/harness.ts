@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app.ts';
 import { readSettings } from '../server/settings.ts';
 
@@ -80,4 +81,36 @@ export async function phonePage(browser: Browser, options: { geolocation?: { lat
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return { page, errors };
+}
+
+/** Where browser tests leave their screenshots (not committed). */
+export const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
+
+/** One stand-in server and one browser for the tests of a file. */
+export function useServerAndBrowser(): { readonly server: Running; readonly browser: Browser } {
+  const held = {} as { server: Running; browser: Browser };
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    held.server = await startServer();
+    held.browser = await launch();
+  });
+  afterAll(async () => {
+    await held.browser?.close();
+    await held.server?.close();
+  });
+  return held;
+}
+
+/** The text of the popup now in front, once it has the given title. */
+export async function popupText(page: Page, title: string): Promise<string> {
+  const p = page.locator('.popup-container.popup-showing.active');
+  await p.locator('.popup-title', { hasText: title }).waitFor();
+  return ((await p.locator('.popup-body').textContent()) ?? '').trim();
+}
+
+/** Taps a button of the popup in front and waits for that popup to go; the next may open at once. */
+export async function popupButton(page: Page, text: string): Promise<void> {
+  const answered = await page.locator('.popup-container.popup-showing.active').elementHandle();
+  await page.locator('.popup-container.popup-showing.active .popup-buttons button', { hasText: text }).click();
+  await page.waitForFunction((el) => !el || !el.isConnected || !el.classList.contains('active'), answered);
 }

@@ -1,27 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/app.ts';
 import { bookingDataOf } from '../server/rental-booking-data.ts';
-import { launch, phonePage, startServer, type Running } from './harness.ts';
+import { phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
 
-const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
-mkdirSync(SHOTS, { recursive: true });
+const env = useServerAndBrowser();
 
-let server: Running;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const api = (action: string) => `${server.url}/${server.appKey}/rental/mobile_view/${action}?value_id=101`;
+const api = (action: string) => `${env.server.url}/${env.server.appKey}/rental/mobile_view/${action}?value_id=101`;
 const two = (n: number) => String(n).padStart(2, '0');
 const local = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}`;
 const inDays = (days: number, hour = 10) => {
@@ -45,8 +31,8 @@ async function paypalVehicle(): Promise<string> {
 }
 
 async function openVehicle(page: Page, vehicleId: string) {
-  await page.goto(`${server.url}/#!/rental/mobile_view/index/value_id/101`);
-  await page.goto(`${server.url}/#!/rental/mobile_view/vehicle/value_id/101/vehicle_id/${encodeURIComponent(vehicleId)}`);
+  await page.goto(`${env.server.url}/#!/rental/mobile_view/index/value_id/101`);
+  await page.goto(`${env.server.url}/#!/rental/mobile_view/vehicle/value_id/101/vehicle_id/${encodeURIComponent(vehicleId)}`);
   await page.locator('.rental-vehicle .rs-book').waitFor();
 }
 
@@ -71,19 +57,6 @@ async function waitQuote(page: Page, not?: string | null) {
   return quoteTotal(page);
 }
 
-async function popup(page: Page, title: string): Promise<string> {
-  const p = page.locator('.popup-container.popup-showing.active');
-  await p.locator('.popup-title', { hasText: title }).waitFor();
-  return (await p.locator('.popup-body').textContent()) ?? '';
-}
-
-async function popupButton(page: Page, text: string) {
-  const answered = await page.locator('.popup-container.popup-showing.active').elementHandle();
-  await page.locator('.popup-container.popup-showing.active .popup-buttons button', { hasText: text }).click();
-  // The next popup may open at once; only the answered one has to go.
-  await page.waitForFunction((el) => !el || !el.isConnected || !el.classList.contains('active'), answered);
-}
-
 /** The fixture business asks for PayPal or payment at pickup, and has conditions to accept. */
 async function payAndAccept(page: Page, method: 'Paga ora con PayPal' | 'Pagamento al ritiro') {
   await page.locator('.rs-payment-methods label, label', { hasText: method }).first().click();
@@ -92,9 +65,9 @@ async function payAndAccept(page: Page, method: 'Paga ora con PayPal' | 'Pagamen
 
 describe('vehicle rental: booking, PayPal and my bookings', () => {
   it('books with a live quote, pays with PayPal, changes the dates and cancels another booking', async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(env.browser);
     // Home: type, branch typed without its accent, dates, then the results.
-    await page.goto(`${server.url}/#!/rental/mobile_view/index/value_id/101`);
+    await page.goto(`${env.server.url}/#!/rental/mobile_view/index/value_id/101`);
     await page.locator('.rental-home .rs-type[data-type=car]').click();
     const query = page.locator('ion-view[nav-view="active"].rental-home .rs-query');
     await query.fill('forli');
@@ -140,7 +113,7 @@ describe('vehicle rental: booking, PayPal and my bookings', () => {
     await page.screenshot({ path: resolve(SHOTS, 'rental-paypal-approve.png') });
     await frame.getByRole('button', { name: 'Pay' }).click();
     await page.locator('.iab-overlay').waitFor({ state: 'detached', timeout: 10000 });
-    expect(await popup(page, 'Grazie')).toContain('Pagamento ricevuto');
+    expect(await popupText(page, 'Grazie')).toContain('Pagamento ricevuto');
     await popupButton(page, 'OK');
 
     await page.locator('.rental-bookings .rs-booking').first().waitFor();
@@ -158,7 +131,7 @@ describe('vehicle rental: booking, PayPal and my bookings', () => {
     expect(await page.locator('.rs-difference').textContent()).toContain('Differenza in più');
     await page.screenshot({ path: resolve(SHOTS, 'rental-modify.png'), fullPage: true });
     await page.locator('.rs-save').click();
-    await popup(page, 'Fatto');
+    await popupText(page, 'Fatto');
     await popupButton(page, 'OK');
     await page.locator('.rental-bookings .rs-booking').first().waitFor();
 
@@ -176,16 +149,16 @@ describe('vehicle rental: booking, PayPal and my bookings', () => {
     await page.reload();
     const other = page.locator(`.rs-booking[data-booking-id="${made.booking.id}"]`);
     await other.locator('.rs-cancel').click();
-    await popup(page, 'Annulla prenotazione');
+    await popupText(page, 'Annulla prenotazione');
     await popupButton(page, 'Sì');
-    await popup(page, 'Fatto');
+    await popupText(page, 'Fatto');
     await popupButton(page, 'OK');
     await expect.poll(() => other.locator('.rs-status').textContent()).toBe('Annullata');
     expect(errors).toEqual([]);
   });
 
   it('a cancelled PayPal approval leaves the booking payable, and it is paid later from my bookings', async () => {
-    const { page, errors } = await phonePage(browser);
+    const { page, errors } = await phonePage(env.browser);
     await openVehicle(page, await paypalVehicle());
     await signInHere(page);
     await page.locator('input[name=start_at]').fill(local(inDays(60)));
@@ -197,22 +170,22 @@ describe('vehicle rental: booking, PayPal and my bookings', () => {
     const frame = page.frameLocator('.iab-overlay .iab-frame');
     await frame.getByRole('button', { name: 'Cancel' }).click();
     await page.locator('.iab-overlay').waitFor({ state: 'detached', timeout: 10000 });
-    await popup(page, 'PayPal');
+    await popupText(page, 'PayPal');
     await popupButton(page, 'OK');
     expect(page.url()).toContain('/vehicle/');
 
-    await page.goto(`${server.url}/#!/rental/mobile_view/bookings/value_id/101`);
+    await page.goto(`${env.server.url}/#!/rental/mobile_view/bookings/value_id/101`);
     const payable = page.locator('.rs-booking', { has: page.locator('.rs-pay') }).first();
     await payable.locator('.rs-pay').click();
     await frame.getByRole('button', { name: 'Pay' }).click();
     await page.locator('.iab-overlay').waitFor({ state: 'detached', timeout: 10000 });
-    await popup(page, 'Grazie');
+    await popupText(page, 'Grazie');
     await popupButton(page, 'OK');
     expect(errors).toEqual([]);
   });
 
   it('without the in-app browser, "Più tardi" leaves the booking unpaid without asking the server', async () => {
-    const { page } = await phonePage(browser);
+    const { page } = await phonePage(env.browser);
     await openVehicle(page, await paypalVehicle());
     await signInHere(page);
     await page.evaluate(() => {
@@ -229,15 +202,15 @@ describe('vehicle rental: booking, PayPal and my bookings', () => {
       if (r.url().includes('/verifypayment')) verified++;
     });
     await page.locator('.rs-book').click();
-    expect(await popup(page, 'PayPal')).toContain('Ho pagato');
+    expect(await popupText(page, 'PayPal')).toContain('Ho pagato');
     await popupButton(page, 'Più tardi');
-    expect(await popup(page, 'PayPal')).toContain('entro 30 minuti');
+    expect(await popupText(page, 'PayPal')).toContain('entro 30 minuti');
     await popupButton(page, 'OK');
     expect(verified).toBe(0);
   });
 
   it('books on site while signed out and ends on the home screen; a double tap books once', async () => {
-    const { page } = await phonePage(browser);
+    const { page } = await phonePage(env.browser);
     const vehicleId = await paypalVehicle();
     await openVehicle(page, vehicleId);
     await page.locator('input[name=start_at]').fill(local(inDays(80)));
@@ -249,16 +222,16 @@ describe('vehicle rental: booking, PayPal and my bookings', () => {
     await page.locator('input[name=phone]').fill('333 765');
     await payAndAccept(page, 'Pagamento al ritiro');
     await expect.poll(() => page.locator('.rs-book').isEnabled()).toBe(true);
-    const before = bookingDataOf(server.ctx).bookings.length;
+    const before = bookingDataOf(env.server.ctx).bookings.length;
     await page.locator('.rs-book').dblclick();
-    await popup(page, 'Grazie');
-    expect(bookingDataOf(server.ctx).bookings.length).toBe(before + 1);
+    await popupText(page, 'Grazie');
+    expect(bookingDataOf(env.server.ctx).bookings.length).toBe(before + 1);
     await popupButton(page, 'OK');
     await expect.poll(() => page.url()).toContain('/rental/mobile_view/index/value_id/101');
   });
 
   it('shows a refusal of the booking in "Errore"', async () => {
-    const { page } = await phonePage(browser);
+    const { page } = await phonePage(env.browser);
     await openVehicle(page, await paypalVehicle());
     await signInHere(page);
     await page.locator('input[name=start_at]').fill(local(inDays(90)));
@@ -266,10 +239,10 @@ describe('vehicle rental: booking, PayPal and my bookings', () => {
     await waitQuote(page);
     await page.locator('.rs-terms-check').click();
     await expect.poll(() => page.locator('.rs-book').isEnabled()).toBe(true);
-    await server.fault({ path: 'rental/mobile_view/book', kind: 'http', status: 409, message: 'Il veicolo è già prenotato in queste date.', times: 1 });
+    await env.server.fault({ path: 'rental/mobile_view/book', kind: 'http', status: 409, message: 'Il veicolo è già prenotato in queste date.', times: 1 });
     await page.locator('.rs-book').click();
-    expect(await popup(page, 'Errore')).toContain('Il veicolo è già prenotato in queste date.');
+    expect(await popupText(page, 'Errore')).toContain('Il veicolo è già prenotato in queste date.');
     await popupButton(page, 'OK');
-    await server.clearFaults();
+    await env.server.clearFaults();
   });
 });

@@ -1,23 +1,9 @@
-import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, phonePage, startServer, type Running } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import { phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
 
-const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
-mkdirSync(SHOTS, { recursive: true });
-
-let server: Running;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = useServerAndBrowser();
 
 // Near Bologna's station.
 const BOLOGNA = { latitude: 44.5, longitude: 11.34 };
@@ -29,7 +15,7 @@ const day = (days: number) => {
 };
 
 async function openHome(page: Page) {
-  await page.goto(`${server.url}/#!/rental/mobile_view/index/value_id/101`);
+  await page.goto(`${env.server.url}/#!/rental/mobile_view/index/value_id/101`);
   await page.locator('.rental-home .rs-type').first().waitFor();
 }
 
@@ -45,17 +31,6 @@ async function captureWindows(page: Page) {
   return () => page.evaluate(() => (window as unknown as { opened: string[][] }).opened);
 }
 
-async function popup(page: Page, title: string): Promise<string> {
-  const p = page.locator('.popup-container.popup-showing');
-  await p.locator('.popup-title', { hasText: title }).waitFor();
-  return (await p.locator('.popup-body').textContent()) ?? '';
-}
-
-async function closePopup(page: Page) {
-  await page.locator('.popup-container.popup-showing .popup-buttons button').click();
-  await page.locator('.popup-container.popup-showing').waitFor({ state: 'detached' });
-}
-
 // While a screen slides in, the one it replaces is still in the page.
 const ACTIVE = 'ion-view[nav-view="active"]';
 const query = (page: Page) => page.locator(`${ACTIVE}.rental-home .rs-query`);
@@ -66,7 +41,7 @@ const totals = async (page: Page) =>
 
 describe('vehicle rental: search', () => {
   it('finds a branch three ways, picks dates, searches, filters and sorts', async () => {
-    const { page, errors } = await phonePage(browser, { geolocation: BOLOGNA });
+    const { page, errors } = await phonePage(env.browser, { geolocation: BOLOGNA });
     await openHome(page);
     expect(await page.locator('.rental-home .rs-heading').first().textContent()).toBe('Cosa vuoi prenotare?');
     expect(await page.locator('.rs-type').count()).toBe(4);
@@ -144,7 +119,7 @@ describe('vehicle rental: search', () => {
   });
 
   it('opens the company page, orders the branches around the phone and opens a branch', async () => {
-    const { page, errors } = await phonePage(browser, { geolocation: BOLOGNA });
+    const { page, errors } = await phonePage(env.browser, { geolocation: BOLOGNA });
     await openHome(page);
     await page.locator('.rs-link-company').click();
     await page.locator('.rental-company .rs-branch').first().waitFor();
@@ -180,31 +155,31 @@ describe('vehicle rental: search', () => {
   });
 
   it('a server error on the search shows "Errore" and returns home', async () => {
-    const { page } = await phonePage(browser);
+    const { page } = await phonePage(env.browser);
     await openHome(page);
     await page.locator('.rs-type[data-type=scooter]').click();
     await query(page).fill('Milano Centrale');
     await page.locator('.rs-branch-row', { hasText: 'Milano Centrale' }).click();
-    await server.fault({ path: 'rental/mobile_view/search', kind: 'http' });
+    await env.server.fault({ path: 'rental/mobile_view/search', kind: 'http' });
     try {
       await page.locator('.rs-submit').click();
-      expect(await popup(page, 'Errore')).toBe('Errore del server');
-      await closePopup(page);
+      expect(await popupText(page, 'Errore')).toBe('Errore del server');
+      await popupButton(page, 'OK');
       await expect.poll(() => page.url()).toContain('/rental/mobile_view/index/value_id/101');
       await page.locator(`${ACTIVE} .rs-search-card`).waitFor();
       expect(await query(page).inputValue()).toBe('Milano Centrale');
     } finally {
-      await server.clearFaults();
+      await env.server.clearFaults();
     }
   });
 
   it('stops at the first failed check with "Attenzione"', async () => {
-    const { page } = await phonePage(browser);
+    const { page } = await phonePage(env.browser);
     await openHome(page);
     await page.locator('.rs-type[data-type=car]').click();
     await page.locator('.rs-submit').click();
-    expect(await popup(page, 'Attenzione')).toBe('Scegli il luogo di ritiro.');
-    await closePopup(page);
+    expect(await popupText(page, 'Attenzione')).toBe('Scegli il luogo di ritiro.');
+    await popupButton(page, 'OK');
     expect(page.url()).toContain('/index/');
   });
 });
