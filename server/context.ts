@@ -1,17 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 
-export interface Account {
-  id: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-  mobile: string;
-  phone: string;
-  passwordHash: string;
-  salt: string;
-}
-
 /** What the customer's app sees of an account: never the password. */
 export interface CustomerRecord {
   id: number;
@@ -20,6 +9,11 @@ export interface CustomerRecord {
   email: string;
   mobile: string;
   phone: string;
+}
+
+export interface Account extends CustomerRecord {
+  passwordHash: string;
+  salt: string;
 }
 
 export const SESSION_COOKIE = 'sid';

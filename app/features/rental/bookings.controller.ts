@@ -1,3 +1,4 @@
+import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import { alertOf, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import { hasActions, paymentColour, statusColour, type BookingRecord } from './rental.bookings.ts';
@@ -73,14 +74,15 @@ export const RentalBookingsController = [
     $scope.isLoggedIn = () => Customer.isLoggedIn();
 
     // A pull during a load starts a newer one; the older replies are then dropped.
-    let loadSeq = 0;
+    const life = screenRequests($scope);
+    const nextLoad = life.counter();
     const done = () => {
       $scope.is_loading = false;
       $scope.$broadcast('scroll.refreshComplete');
     };
 
     $scope.load = () => {
-      const seq = ++loadSeq;
+      const current = nextLoad();
       if (!Customer.isLoggedIn()) {
         done();
         return $q.resolve();
@@ -90,14 +92,14 @@ export const RentalBookingsController = [
       return Rental.findAll()
         .then(
           (r: any) => {
-            if (seq === loadSeq) $scope.currency = String(r?.settings?.currency || 'EUR');
+            if (current()) $scope.currency = String(r?.settings?.currency || 'EUR');
           },
           () => undefined,
         )
         .then(() => Rental.myBookings())
         .then(
           (r: any) => {
-            if (seq !== loadSeq) return;
+            if (!current()) return;
             $scope.modify_hours = Number(r?.modify_hours) || 0;
             $scope.bookings = (Array.isArray(r?.bookings) ? r.bookings : []).map((b: BookingRecord) => ({
               ...b,
@@ -108,13 +110,13 @@ export const RentalBookingsController = [
             $scope.load_failed = false;
           },
           (err: unknown) => {
-            if (seq !== loadSeq) return;
+            if (!current()) return;
             $scope.error_message = rejectionText(err);
             $scope.load_failed = true;
           },
         )
         .finally(() => {
-          if (seq === loadSeq) done();
+          if (current()) done();
         });
     };
 

@@ -1,3 +1,4 @@
+import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import { POSITION_FAILED, type AlertService, type StateService } from './home.controller.ts';
 import type { RentalService } from './rental.service.ts';
@@ -52,26 +53,26 @@ export const RentalCompanyController = [
     $scope.fmtShort = (d) => Rental.formatShort(d);
     $scope.fmtDay = (d) => Rental.formatDay(d);
 
-    let destroyed = false;
-    let loadSeq = 0;
+    const life = screenRequests($scope);
+    const nextLoad = life.counter();
 
     $scope.load = () => {
-      const seq = ++loadSeq;
+      const current = nextLoad();
       $scope.is_loading = true;
       return Rental.company()
         .then(
           (reply: any) => {
-            if (seq !== loadSeq || destroyed) return;
+            if (!current()) return;
             $scope.company = reply?.company && typeof reply.company === 'object' ? reply.company : {};
             $scope.locations = Array.isArray(reply?.locations) ? reply.locations : [];
           },
           (err: unknown) => {
-            if (seq !== loadSeq || destroyed) return;
+            if (!current()) return;
             alert('Errore', rejectionText(err));
           },
         )
         .finally(() => {
-          if (seq !== loadSeq) return;
+          if (!current()) return;
           $scope.is_loading = false;
           $scope.$broadcast('scroll.refreshComplete');
         });
@@ -84,7 +85,7 @@ export const RentalCompanyController = [
         .then(
           () => $scope.load(),
           () => {
-            if (!destroyed) alert('Sede', POSITION_FAILED);
+            if (!life.gone()) alert('Sede', POSITION_FAILED);
           },
         )
         .finally(() => {
@@ -97,9 +98,6 @@ export const RentalCompanyController = [
     $scope.website = (address) => Rental.openExternal(address);
     $scope.openLocation = (b) => $state.go('rental-location', { value_id: valueId, location_id: b.id });
 
-    $scope.$on('$destroy', () => {
-      destroyed = true;
-    });
 
     $scope.load();
   },

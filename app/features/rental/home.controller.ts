@@ -1,3 +1,4 @@
+import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import { locationLabel } from './rental.branches.ts';
 import { dayText } from './rental.format.ts';
@@ -117,17 +118,17 @@ export const RentalHomeController = [
     $scope.fmtDay = (d) => Rental.formatDay(d);
     $scope.locationLabel = locationLabel;
 
-    let destroyed = false;
+    const life = screenRequests($scope);
     // Only the reply to the latest load may fill the screen.
-    let loadSeq = 0;
+    const nextLoad = life.counter();
 
     $scope.load = () => {
-      const seq = ++loadSeq;
+      const current = nextLoad();
       $scope.is_loading = true;
       return Rental.findAll()
         .then(
           (reply) => {
-            if (seq !== loadSeq || destroyed) return;
+            if (!current()) return;
             const home = applyHomeReply(reply, search);
             $scope.page_title = home.page_title;
             $scope.settings = home.settings;
@@ -137,12 +138,12 @@ export const RentalHomeController = [
             if (home.onlyBranch) $scope.selectLocation(home.onlyBranch);
           },
           (err: unknown) => {
-            if (seq !== loadSeq || destroyed) return;
+            if (!current()) return;
             alert('Errore', rejectionText(err));
           },
         )
         .finally(() => {
-          if (seq !== loadSeq) return;
+          if (!current()) return;
           $scope.is_loading = false;
           $scope.$broadcast('scroll.refreshComplete');
         });
@@ -243,39 +244,38 @@ export const RentalHomeController = [
       lookup(() =>
         Rental.locate().then(
           (at) => {
-            if (destroyed) return;
+            if (life.gone()) return;
             const sorted = Rental.sortByDistance($scope.locations, at.lat, at.lng);
             if (sorted.length && sorted[0].distance_km !== null && sorted[0].distance_km !== undefined) $scope.selectLocation(sorted[0]);
             nearest(at.lat, at.lng, 'Vicino alla tua posizione');
             $scope.show_suggestions = false;
           },
           () => {
-            if (!destroyed) alert('Sede', POSITION_FAILED);
+            if (!life.gone()) alert('Sede', POSITION_FAILED);
           },
         ),
       );
 
-    let addressSeq = 0;
+    const nextAddress = life.counter();
     $scope.searchAddress = () => {
       const text = (search.query ?? '').trim();
       if (text.length < 2) return undefined;
-      const seq = ++addressSeq;
+      const current = nextAddress();
       return lookup(() =>
         Rental.geocode(text).then(
           (place) => {
             // A newer look-up, or typing since, makes this answer stale.
-            if (seq !== addressSeq || destroyed || (search.query ?? '').trim() !== text) return;
+            if (!current() || (search.query ?? '').trim() !== text) return;
             nearest(place.lat, place.lng, text);
           },
           () => {
-            if (seq === addressSeq && !destroyed) alert('Sede', ADDRESS_NOT_FOUND);
+            if (current()) alert('Sede', ADDRESS_NOT_FOUND);
           },
         ),
       );
     };
 
     $scope.$on('$destroy', () => {
-      destroyed = true;
       cancelHide();
     });
 

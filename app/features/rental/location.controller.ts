@@ -1,3 +1,4 @@
+import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import { mailAddress, telAddress } from './company.controller.ts';
 import type { AlertService, StateService } from './home.controller.ts';
@@ -55,21 +56,21 @@ export const RentalLocationController = [
     $scope.fmtShort = (d) => Rental.formatShort(d);
     $scope.fmtDay = (d) => Rental.formatDay(d);
 
-    let destroyed = false;
+    const life = screenRequests($scope);
 
     $scope.load = () => {
       $scope.is_loading = true;
       return Rental.location(locationId)
         .then(
           (reply: any) => {
-            if (destroyed) return;
+            if (life.gone()) return;
             $scope.location = reply?.location && typeof reply.location === 'object' ? reply.location : null;
             $scope.vehicles = Array.isArray(reply?.vehicles) ? reply.vehicles : [];
             $scope.settings = reply?.settings && typeof reply.settings === 'object' ? reply.settings : {};
             $scope.map_url = Rental.mapEmbedUrl($scope.location);
           },
           (err: unknown) => {
-            if (!destroyed) Dialog.alert('Errore', rejectionText(err), 'OK', -1, 'rental');
+            if (!life.gone()) Dialog.alert('Errore', rejectionText(err), 'OK', -1, 'rental');
           },
         )
         .finally(() => {
@@ -86,9 +87,6 @@ export const RentalLocationController = [
       $state.go('rental-vehicle', { value_id: valueId, vehicle_id: v.id });
     };
 
-    $scope.$on('$destroy', () => {
-      destroyed = true;
-    });
 
     $scope.load();
   },

@@ -1,3 +1,4 @@
+import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import { alertOf, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import { canSave, dateChangeBody, differenceRow, type BookingRecord, type DateChangeForm, type DateChangePreview } from './rental.bookings.ts';
@@ -69,12 +70,12 @@ export const RentalModifyController = [
 
     let timer: ng.IPromise<void> | null = null;
     // Only the reply to the latest preview request may be shown.
-    let previewSeq = 0;
-    let destroyed = false;
+    const life = screenRequests($scope);
+    const nextPreview = life.counter();
 
     $scope.refresh = () => {
       if (timer) $timeout.cancel(timer);
-      const seq = ++previewSeq;
+      const current = nextPreview();
       timer = $timeout(() => {
         timer = null;
         $scope.preview = null;
@@ -82,11 +83,11 @@ export const RentalModifyController = [
         Rental.modifyQuote(dateChangeBody(bookingId, $scope.form))
           .then(
             (reply: DateChangePreview) => {
-              if (seq !== previewSeq || destroyed) return;
+              if (!current()) return;
               $scope.preview = reply && typeof reply === 'object' ? reply : { available: false, message: '' };
             },
             (err: unknown) => {
-              if (seq !== previewSeq || destroyed) return;
+              if (!current()) return;
               $scope.preview = { available: false, message: rejectionText(err) };
             },
           );
@@ -109,13 +110,13 @@ export const RentalModifyController = [
       Rental.myBookings()
         .then(
           (r: any) => {
-            if (destroyed) return;
+            if (life.gone()) return;
             const found = (Array.isArray(r?.bookings) ? r.bookings : []).find((b: BookingRecord) => String(b?.id) === bookingId);
             if (found && found.can_modify) take(found);
             else alert('Errore', NOT_MODIFIABLE).then(() => $state.go('rental-bookings', { value_id: valueId }));
           },
           (err: unknown) => {
-            if (!destroyed) alert('Errore', rejectionText(err));
+            if (!life.gone()) alert('Errore', rejectionText(err));
           },
         );
     }
@@ -159,7 +160,6 @@ export const RentalModifyController = [
     });
 
     $scope.$on('$destroy', () => {
-      destroyed = true;
       if (timer) $timeout.cancel(timer);
       timer = null;
     });

@@ -1,3 +1,4 @@
+import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import type { AlertService, StateService } from './home.controller.ts';
 import { activeFilters, buildOptions, emptyFilter, filtered, resetFilters, type Choice, type FilterOptions, type FilterRecord } from './rental.search.ts';
@@ -67,18 +68,18 @@ export const RentalResultsController = [
     $scope.fmtShort = (d) => Rental.formatShort(d);
     $scope.fmtDay = (d) => Rental.formatDay(d);
 
-    let destroyed = false;
-    let loadSeq = 0;
+    const life = screenRequests($scope);
+    const nextLoad = life.counter();
 
     $scope.load = () => {
-      const seq = ++loadSeq;
+      const current = nextLoad();
       $scope.is_loading = true;
       // Every type is asked for: the chips filter on the phone.
       const params = { ...Rental.searchParams(search), type: '' };
       return Rental.searchVehicles(params)
         .then(
           (reply: any) => {
-            if (seq !== loadSeq || destroyed) return;
+            if (!current()) return;
             const r = reply && typeof reply === 'object' ? reply : {};
             $scope.results = Array.isArray(r.results) ? r.results : [];
             $scope.settings = r.settings && typeof r.settings === 'object' ? r.settings : {};
@@ -89,14 +90,14 @@ export const RentalResultsController = [
             $scope.types = built.types;
           },
           (err: unknown) => {
-            if (seq !== loadSeq || destroyed) return;
+            if (!current()) return;
             Dialog.alert('Errore', rejectionText(err), 'OK', -1, 'rental').then(() => {
-              if (!destroyed) $state.go('rental-home', { value_id: valueId });
+              if (!life.gone()) $state.go('rental-home', { value_id: valueId });
             });
           },
         )
         .finally(() => {
-          if (seq !== loadSeq) return;
+          if (!current()) return;
           $scope.is_loading = false;
           $scope.$broadcast('scroll.refreshComplete');
         });
@@ -120,9 +121,6 @@ export const RentalResultsController = [
       $state.go('rental-vehicle', { value_id: valueId, vehicle_id: r.id });
     };
 
-    $scope.$on('$destroy', () => {
-      destroyed = true;
-    });
 
     $scope.load();
   },

@@ -1,3 +1,4 @@
+import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import { alertOf, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import {
@@ -139,12 +140,12 @@ export const RentalVehicleController = [
 
     let timer: ng.IPromise<void> | null = null;
     // Only the reply to the latest quote request may be shown.
-    let quoteSeq = 0;
-    let destroyed = false;
+    const life = screenRequests($scope);
+    const nextQuote = life.counter();
 
     $scope.refreshQuote = () => {
       if (timer) $timeout.cancel(timer);
-      const seq = ++quoteSeq;
+      const current = nextQuote();
       $scope.quote_pending = true;
       timer = $timeout(() => {
         timer = null;
@@ -156,12 +157,12 @@ export const RentalVehicleController = [
         Rental.quote(requestBody(vehicleId, $scope.form))
           .then(
             (reply: QuoteRecord) => {
-              if (seq !== quoteSeq || destroyed) return;
+              if (!current()) return;
               $scope.quote = reply && typeof reply === 'object' ? reply : { available: false, message: '' };
               $scope.quote_pending = false;
             },
             (err: unknown) => {
-              if (seq !== quoteSeq || destroyed) return;
+              if (!current()) return;
               $scope.quote = { available: false, message: rejectionText(err) };
               $scope.quote_pending = false;
             },
@@ -244,7 +245,7 @@ export const RentalVehicleController = [
     };
 
     const moveOn = () => {
-      if (destroyed) return;
+      if (life.gone()) return;
       $state.go(Customer.isLoggedIn() ? 'rental-bookings' : 'rental-home', { value_id: valueId });
     };
 
@@ -290,7 +291,6 @@ export const RentalVehicleController = [
     });
 
     $scope.$on('$destroy', () => {
-      destroyed = true;
       if (timer) $timeout.cancel(timer);
       timer = null;
     });
