@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../server/app.ts';
-import { PLACEMENTS } from '../server/placements.ts';
+import { DEMO_CUSTOMER } from '../server/frame/app.ts';
+import { PLACEMENTS } from '../server/frame/placements.ts';
 import { phonePage, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();

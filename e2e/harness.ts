@@ -3,8 +3,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { buildServer } from '../server/app.ts';
-import { readSettings } from '../server/settings.ts';
+import { buildServer } from '../server/frame/app.ts';
+import { readSettings } from '../server/frame/settings.ts';
 
 export const WWW = resolve(import.meta.dirname, '..', 'www');
 

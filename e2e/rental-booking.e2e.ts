@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../server/app.ts';
-import { bookingDataOf } from '../server/rental-booking-data.ts';
+import { DEMO_CUSTOMER } from '../server/frame/app.ts';
+import { bookingDataOf } from '../server/rental/rental-booking-data.ts';
 import { phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();

@@ -1,27 +1,11 @@
 import { rejectionText } from '../app/shared/errors.ts';
-import type { PwaRequest } from './request.ts';
+import type { CustomerRecord, CustomerService as CustomerContract, PwaRequest } from '../app/shared/host.ts';
 
 export { rejectionText };
+export type { CustomerRecord };
 
-export interface CustomerRecord {
-  id?: number;
-  firstname: string;
-  lastname: string;
-  email: string;
-  mobile: string;
-  phone: string;
-}
-
-export interface CustomerService {
-  customer: CustomerRecord | null;
-  customer_id: number | null;
-  isLoggedIn(): boolean;
-  login(c: { email: string; password: string }): ng.IPromise<CustomerRecord>;
-  register(c: { firstname: string; lastname: string; email: string; password: string; privacy_policy: true }): ng.IPromise<CustomerRecord>;
-  forgottenpassword(email: string): ng.IPromise<{ message?: string }>;
-  forgotPassword(email: string): ng.IPromise<{ message?: string }>;
+export interface CustomerService extends CustomerContract {
   logout(): ng.IPromise<void>;
-  loginModal(scope?: ng.IScope, done?: () => void): void;
   /** Asks the server who is signed in, after a reload. */
   restore(): ng.IPromise<void>;
 }
@@ -81,6 +65,8 @@ export function makeCustomer(
     $rootScope.$broadcast(loginEvent, reply.customer);
     return reply.customer;
   };
+  // Sign-in and registration always reject with a value carrying `message`, even with no reply.
+  const failed = (err: unknown) => $q.reject({ ...(err && typeof err === 'object' ? err : {}), message: rejectionText(err, 'Accesso non riuscito') });
   const reset = (email: string) =>
     request.post(base + 'forgottenpassword', { data: { email } }).then((r: { message?: string }) => ({ message: r?.message }));
 
@@ -88,8 +74,8 @@ export function makeCustomer(
     customer: null,
     customer_id: null,
     isLoggedIn: () => service.customer !== null,
-    login: (c) => request.post(base + 'login', { data: { email: c.email, password: c.password } }).then(afterSignIn),
-    register: (c) => request.post(base + 'register', { data: c }).then(afterSignIn),
+    login: (c) => request.post(base + 'login', { data: { email: c.email, password: c.password } }).then(afterSignIn, failed),
+    register: (c) => request.post(base + 'register', { data: c }).then(afterSignIn, failed),
     forgottenpassword: reset,
     forgotPassword: reset,
     logout: () =>

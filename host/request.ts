@@ -1,20 +1,6 @@
-export interface RequestOptions {
-  urlParams?: Record<string, unknown>;
-  data?: unknown;
-  cache?: boolean;
-  refresh?: boolean;
-}
+import type { PwaRequest, RequestOptions, RequestRejection } from '../app/shared/host.ts';
 
-export interface RequestRejection {
-  message: string;
-  data: unknown;
-  status: number;
-}
-
-export interface PwaRequest {
-  get(path: string, options?: RequestOptions): ng.IPromise<any>;
-  post(path: string, options?: RequestOptions): ng.IPromise<any>;
-}
+export type { PwaRequest, RequestOptions, RequestRejection };
 
 /** Text sent when no reply came at all. */
 export const NO_REPLY = 'Nessuna risposta dal server: controlla la connessione e riprova.';

@@ -1,10 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './context.ts';
-import { registerRental } from './rental.ts';
-import { registerRentalBooking } from './rental-booking.ts';
+import type { ServerContext } from './frame/context.ts';
+import { registerRentalFeature } from './rental/index.ts';
 
-/** Route files of the features, one a feature. */
+/** Route sets of the features, one a feature folder. */
 export const FEATURE_ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> = [
-  registerRental,
-  registerRentalBooking,
+  registerRentalFeature,
 ];

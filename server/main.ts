@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
-import { buildServer } from './app.ts';
-import { readSettings } from './settings.ts';
+import { buildServer } from './frame/app.ts';
+import { readSettings } from './frame/settings.ts';
 
 const settings = readSettings();
 const { app } = buildServer({ settings, wwwDir: resolve(import.meta.dirname, '..', 'www') });

@@ -2,7 +2,7 @@ import { build } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { readSettings, type Settings } from '../server/settings.ts';
+import { readSettings, type Settings } from '../server/frame/settings.ts';
 import type { FeatureRecord } from '../app/shared/registration.ts';
 import { bundlePath } from '../app/shared/registration.ts';
 import { registryScript, placeholderTemplate } from './registry.ts';

@@ -1,6 +1,9 @@
 import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
-import { POSITION_FAILED, type AlertService, type StateService } from './home.controller.ts';
+import { POSITION_FAILED } from './home.controller.ts';
+import type { DialogService, StateService } from '../../shared/host.ts';
+
+type AlertService = Pick<DialogService, 'alert'>;
 import type { RentalService } from './rental.service.ts';
 import type { Branch, Company } from './rental.types.ts';
 

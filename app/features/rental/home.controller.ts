@@ -4,19 +4,15 @@ import { locationLabel } from './rental.branches.ts';
 import { dayText } from './rental.format.ts';
 import { applyHomeReply, chooseBranch, followPickupDay, returnLocations, submitProblem, useOffer } from './rental.search.ts';
 import type { RentalService } from './rental.service.ts';
+import type { DialogService, StateService } from '../../shared/host.ts';
+
+type AlertService = Pick<DialogService, 'alert'>;
 import type { Branch, Offer, RentalSettings, SearchRecord, VehicleType } from './rental.types.ts';
 
 export const HIDE_SUGGESTIONS_MS = 250;
 export const POSITION_FAILED = 'Impossibile rilevare la tua posizione. Verifica che la localizzazione sia attiva.';
 export const ADDRESS_NOT_FOUND = 'Indirizzo non trovato. Prova con il nome di una città.';
 
-export interface AlertService {
-  alert(title: string, text: string, button: string, duration: number, domain: string): ng.IPromise<unknown>;
-}
-
-export interface StateService {
-  go(name: string, params?: object): unknown;
-}
 
 export interface RentalHomeScope extends ng.IScope {
   value_id: string;

@@ -1,7 +1,9 @@
 import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import { mailAddress, telAddress } from './company.controller.ts';
-import type { AlertService, StateService } from './home.controller.ts';
+import type { DialogService, StateService } from '../../shared/host.ts';
+
+type AlertService = Pick<DialogService, 'alert'>;
 import { chooseBranch } from './rental.search.ts';
 import type { RentalService } from './rental.service.ts';
 import type { Branch, RentalSettings, Vehicle } from './rental.types.ts';

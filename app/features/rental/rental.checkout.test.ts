@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../host/testing/angular-env.ts';
-import type { InAppBrowserEvent, InAppBrowserHandle, PhoneBridge } from '../../../host/globals.d.ts';
+import type { InAppBrowserEvent, InAppBrowserHandle, PhoneBridge } from '../../shared/host.ts';
 import { BROWSER_OPTIONS, CONFIRM_TEXT, LATER_MESSAGE, isReturnPage, makeCheckout, type CheckoutResult } from './rental.checkout.ts';
 
 describe('return page recognition', () => {

@@ -1,4 +1,4 @@
-import type { InAppBrowserHandle, PhoneBridge } from '../../../host/globals.d.ts';
+import type { InAppBrowserHandle, PhoneBridge } from '../../shared/host.ts';
 import { rejectionText } from '../../shared/errors.ts';
 import { isWebAddress } from '../../shared/links.ts';
 

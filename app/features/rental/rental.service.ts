@@ -1,5 +1,5 @@
 // The feature's service: shared state, server calls, formats, position and maps.
-import type { PwaRequest } from '../../../host/request.ts';
+import type { PwaRequest } from '../../shared/host.ts';
 import {
   directionsAddress,
   formatDistance,

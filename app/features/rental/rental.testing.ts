@@ -1,6 +1,6 @@
 // The rental bundle over the stand-in server's own replies, for the screen tests of the search screens.
-import { buildServer } from '../../../server/app.ts';
-import { readSettings } from '../../../server/settings.ts';
+import { buildServer } from '../../../server/frame/app.ts';
+import { readSettings } from '../../../server/frame/settings.ts';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
 import { requestUrl } from '../../../host/request.ts';
 import type { RentalService } from './rental.service.ts';

@@ -1,6 +1,8 @@
 import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
-import type { AlertService, StateService } from './home.controller.ts';
+import type { DialogService, StateService } from '../../shared/host.ts';
+
+type AlertService = Pick<DialogService, 'alert'>;
 import { activeFilters, buildOptions, emptyFilter, filtered, resetFilters, type Choice, type FilterOptions, type FilterRecord } from './rental.search.ts';
 import type { RentalService } from './rental.service.ts';
 import type { RentalSettings, ResultRecord, SearchRecord } from './rental.types.ts';

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { queryOf, text, type ServerContext } from './context.ts';
+import { queryOf, text, type ServerContext } from '../frame/context.ts';
+import { escapeHtml } from '../frame/html.ts';
 
 export type OrderStatus = 'created' | 'approved' | 'cancelled' | 'captured';
 
@@ -57,9 +58,6 @@ export function approveUrl(request: FastifyRequest, orderId: string): string {
   return `${request.protocol}://${request.host}/paypal/approve?token=${encodeURIComponent(orderId)}`;
 }
 
-export function escapeHtml(v: unknown): string {
-  return String(v ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-}
 
 function money(amount: number, currency: string): string {
   try {

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal, bodyOf, queryOf, text, type ServerContext } from './context.ts';
+import { Refusal, bodyOf, queryOf, text, type ServerContext } from '../frame/context.ts';
 import { setBookingData } from './rental-booking-data.ts';
 import { availability, availabilityText, busyTimes, perDay, pointOf, RentalStore, type Point, type RentalPlacement } from './rental-data.ts';
 import { dayText, parseLocal, sqlText, type StoredBooking } from './rental-pricing.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
+import { buildServer } from '../frame/app.ts';
 import { bookingDataOf } from './rental-booking-data.ts';
-import { readSettings } from './settings.ts';
+import { readSettings } from '../frame/settings.ts';
 
 // Monday 1 June 2026, 09:00 local: inside the fleet's summer periods.
 const NOW = new Date(2026, 5, 1, 9, 0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
+import { buildServer } from '../frame/app.ts';
 import { lookUp } from './geocoder.ts';
-import { readSettings } from './settings.ts';
+import { readSettings } from '../frame/settings.ts';
 
 const app = () => buildServer({ settings: { ...readSettings({}), port: 0 } }).app;
 const geocode = async (query: Record<string, string>) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
-import { readSettings } from './settings.ts';
+import { buildServer } from '../frame/app.ts';
+import { readSettings } from '../frame/settings.ts';
 
 const app = () => buildServer({ settings: { ...readSettings({}), port: 0 } }).app;
 

@@ -5,10 +5,7 @@ import { resolve } from 'node:path';
 import { registerAccounts } from './accounts.ts';
 import { Accounts, Refusal, type ServerContext } from './context.ts';
 import { registerFaults } from './faults.ts';
-import { FEATURE_ROUTES } from './features.ts';
-import { registerGeocoder } from './geocoder.ts';
-import { registerMap } from './map.ts';
-import { registerPaypal } from './paypal.ts';
+import { FEATURE_ROUTES } from '../features.ts';
 import { registerPlacements } from './placements.ts';
 import type { Settings } from './settings.ts';
 
@@ -41,9 +38,6 @@ export function buildServer(options: BuildOptions): { app: FastifyInstance; ctx:
   registerAccounts(app, ctx);
   registerPlacements(app, ctx);
   for (const register of FEATURE_ROUTES) register(app, ctx);
-  registerPaypal(app, ctx);
-  registerGeocoder(app);
-  registerMap(app);
 
   const www = options.wwwDir ? resolve(options.wwwDir) : undefined;
   if (www && existsSync(www)) {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { escapeHtml } from './paypal.ts';
-import { queryOf, text } from './context.ts';
+import { escapeHtml } from '../frame/html.ts';
+import { queryOf, text } from '../frame/context.ts';
 
 const numbers = (s: string, n: number): number[] | null => {
   const parts = s.split(',').map((x) => (x.trim() === '' ? NaN : Number(x)));

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, DEMO_CUSTOMER } from './app.ts';
-import { readSettings } from './settings.ts';
+import { buildServer, DEMO_CUSTOMER } from '../frame/app.ts';
+import { readSettings } from '../frame/settings.ts';
 import { setBookingData } from './rental-booking-data.ts';
-import type { BookingData } from './rental-booking.ts';
+import type { BookingData } from './rental-booking-data.ts';
 import type { PricingSettings, StoredBooking } from './rental-pricing.ts';
 
 const SETTINGS: PricingSettings = {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { queryOf, text } from './context.ts';
+import { queryOf, text } from '../frame/context.ts';
 
 /** A place the stand-in geocoder knows, with its position as decimal texts (as the real service sends them). */
 interface Place {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Account } from './context.ts';
-import { Refusal, bodyOf, queryOf, text, type ServerContext } from './context.ts';
-import { approveUrl, escapeHtml, paypalOf } from './paypal.ts';
+import type { Account } from '../frame/context.ts';
+import { Refusal, bodyOf, queryOf, text, type ServerContext } from '../frame/context.ts';
+import { escapeHtml } from '../frame/html.ts';
+import { approveUrl, paypalOf } from './paypal.ts';
 import {
   canPay,
   parseDay,
@@ -19,21 +20,7 @@ import {
   type QuoteInput,
   type StoredBooking,
 } from './rental-pricing.ts';
-import { bookingDataOf } from './rental-booking-data.ts';
-
-/** What the booking routes need of the rental placement's data. */
-export interface BookingData {
-  /** Undefined for a value id that is not a rental placement. */
-  settings(valueId: string): PricingSettings | undefined;
-  vehicle(valueId: string, id: string): (PricedVehicle & { type_label?: string }) | undefined;
-  branch(valueId: string, id: string): Record<string, unknown> | undefined;
-  extras(valueId: string, vehicle: PricedVehicle): PricedExtra[];
-  protections(valueId: string, vehicle: PricedVehicle): PricedProtection[];
-  promo(valueId: string, code: string): PromoRule | undefined;
-  typeIcon(valueId: string, code: string): string;
-  bookings: StoredBooking[];
-  nextBookingId(): number;
-}
+import { bookingDataOf, type BookingData } from './rental-booking-data.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const AGES = new Set(['18', '19', '20', '21', '22', '23', '24', '25', '26']);

@@ -1,7 +1,7 @@
 // The rental placements' data held in memory: fleet, branches, offers, codes, extras and bookings.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BookingData } from './rental-booking.ts';
+import type { BookingData } from './rental-booking-data.ts';
 import {
   dayText,
   hireDays,
