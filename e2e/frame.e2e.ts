@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/frame/app.ts';
 import { PLACEMENTS } from '../server/frame/placements.ts';
-import { phonePage, useServerAndBrowser } from './harness.ts';
+import { expectAccessible, phonePage, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 
@@ -13,6 +13,7 @@ describe('start page', () => {
     expect(await page.locator('.host-placement').allTextContents()).toEqual(PLACEMENTS.map((p) => expect.stringContaining(p.title)));
     expect(page.url()).toMatch(/#!\/home$/);
     expect(errors).toEqual([]);
+    await expectAccessible(page, 'start screen');
     await page.context().close();
   });
 

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
@@ -113,4 +113,34 @@ export async function popupButton(page: Page, text: string): Promise<void> {
   const answered = await page.locator('.popup-container.popup-showing.active').elementHandle();
   await page.locator('.popup-container.popup-showing.active .popup-buttons button', { hasText: text }).click();
   await page.waitForFunction((el) => !el || !el.isConnected || !el.classList.contains('active'), answered);
+}
+
+const AXE = readFileSync(resolve(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Critical and serious accessibility findings of the page as it stands (axe-core). */
+export async function accessibilityFindings(page: Page): Promise<AxeFinding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Array<{ id: string; impact: string | null; help: string; nodes: Array<{ target: unknown[] }> }> }> } }).axe;
+    // Screens the router has left stay in the page, hidden; only what the customer sees is checked.
+    const r = await axe.run({ exclude: [['[nav-view="cached"]'], ['.ng-hide']] }, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ id: v.id, impact: String(v.impact), help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
+
+/** Fails with the findings listed when the screen in front has a critical or serious one. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const found = await accessibilityFindings(page);
+  if (found.length) {
+    throw new Error(`${where}: ${found.length} accessibility finding(s)\n` + found.map((f) => `- ${f.impact} ${f.id}: ${f.help} at ${f.targets.join(', ')}`).join('\n'));
+  }
 }
