@@ -46,7 +46,7 @@ export interface Running {
 /** The stand-in server with the built app, on a free loopback port. */
 export async function startServer(now?: () => Date): Promise<Running> {
   const settings = { ...readSettings({}), port: 0 };
-  const { app, ctx } = buildServer({ settings, wwwDir: WWW, now });
+  const { app, ctx } = buildServer({ settings, wwwDir: WWW, now, testing: true });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const post = (method: string, body?: unknown) =>
     fetch(`${address}/__faults__`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });

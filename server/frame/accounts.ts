@@ -1,54 +1,78 @@
-import type { FastifyInstance } from 'fastify';
-import {
-  Refusal,
-  bodyOf,
-  clearSessionCookie,
-  publicCustomer,
-  passwordMatches,
-  readCookie,
-  setSessionCookie,
-  SESSION_COOKIE,
-  text,
-  type ServerContext,
-} from './context.ts';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { LIMITS, emailOf, phoneOf, readFields, textOf } from './checks.ts';
+import { Refusal, clearSessionCookie, publicCustomer, readCookie, setSessionCookie, SESSION_COOKIE, type ServerContext } from './context.ts';
+import { WindowLimiter, retryText } from './limiter.ts';
+import { overHttps } from './settings.ts';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const LABELS = { firstname: 'Nome', lastname: 'Cognome', email: 'Email', password: 'Password', mobile: 'Cellulare', phone: 'Telefono' };
+const password = () => textOf(LIMITS.password, { trim: false });
 
 /** Account calls of the stand-in host runtime's `Customer`. */
 export function registerAccounts(app: FastifyInstance, ctx: ServerContext): void {
   const base = `/${ctx.appKey}/customer/mobile_account`;
+  const secure = overHttps(ctx.settings);
+  const windowMs = ctx.settings.limitWindowMinutes * 60_000;
+  const wrongPasswords = new WindowLimiter(ctx.settings.loginFailures, windowMs);
+  const resetMails = new WindowLimiter(ctx.settings.resetMails, windowMs);
+  const keyOf = (email: string) => email.trim().toLowerCase();
+
+  /** A 429 saying when to try again, or nothing when the address may try now. */
+  const tooMany = (limiter: WindowLimiter, key: string, reply: FastifyReply, what: string) => {
+    const wait = limiter.waitFor(key, ctx.now().getTime());
+    if (!wait) return undefined;
+    return reply
+      .code(429)
+      .header('retry-after', String(Math.ceil(wait / 1000)))
+      .send({ error: true, message: `Troppi ${what} per questo indirizzo: ${retryText(wait)}.` });
+  };
 
   app.post(`${base}/login`, async (request, reply) => {
-    const b = bodyOf(request);
-    const account = ctx.accounts.findByEmail(text(b.email));
-    if (!account || !passwordMatches(account, text(b.password))) {
+    // Any text is a possible address here; a wrong one is just a failed sign-in.
+    const b = readFields(request.body, { email: textOf(LIMITS.email), password: password() }, LABELS);
+    const key = keyOf(b.email);
+    const refused = tooMany(wrongPasswords, key, reply, 'tentativi di accesso');
+    if (refused) return refused;
+    const account = await ctx.accounts.verify(b.email, b.password);
+    if (!account) {
+      // Counted for unknown addresses too, so the limit tells nothing about which exist.
+      wrongPasswords.hit(key, ctx.now().getTime());
       throw new Refusal(401, 'Email o password non corretti');
     }
-    setSessionCookie(reply, ctx.accounts.openSession(account));
+    wrongPasswords.clear(key);
+    setSessionCookie(reply, ctx.accounts.openSession(account), secure);
     return { success: true, customer: publicCustomer(account) };
   });
 
   app.post(`${base}/register`, async (request, reply) => {
-    const b = bodyOf(request);
-    const email = text(b.email).trim();
-    const password = text(b.password);
-    const firstname = text(b.firstname).trim();
-    const lastname = text(b.lastname).trim();
-    if (!firstname || !lastname) throw new Refusal(400, 'Nome e cognome sono obbligatori');
-    if (!EMAIL.test(email)) throw new Refusal(400, 'Indirizzo email non valido');
-    if (password.length < 6) throw new Refusal(400, 'La password deve avere almeno 6 caratteri');
-    if (b.privacy_policy !== true) throw new Refusal(400, "Devi accettare l'informativa sulla privacy");
-    if (ctx.accounts.findByEmail(email)) throw new Refusal(409, 'Esiste già un account con questa email');
-    const account = ctx.accounts.add({ firstname, lastname, email, password, mobile: text(b.mobile), phone: text(b.phone) });
-    setSessionCookie(reply, ctx.accounts.openSession(account));
+    const b = readFields(
+      request.body,
+      {
+        firstname: textOf(LIMITS.name, { required: true }),
+        lastname: textOf(LIMITS.name, { required: true }),
+        email: emailOf(),
+        password: password(),
+        mobile: phoneOf(),
+        phone: phoneOf(),
+      },
+      LABELS,
+    );
+    if (b.password.length < 6) throw new Refusal(400, 'La password deve avere almeno 6 caratteri');
+    if ((request.body as { privacy_policy?: unknown } | null)?.privacy_policy !== true) throw new Refusal(400, "Devi accettare l'informativa sulla privacy");
+    if (ctx.accounts.findByEmail(b.email)) throw new Refusal(409, 'Esiste già un account con questa email');
+    const account = await ctx.accounts.register(b);
+    if (!account) throw new Refusal(409, 'Esiste già un account con questa email');
+    setSessionCookie(reply, ctx.accounts.openSession(account), secure);
     return { success: true, customer: publicCustomer(account) };
   });
 
-  app.post(`${base}/forgottenpassword`, async (request) => {
-    const email = text(bodyOf(request).email).trim();
-    if (!EMAIL.test(email)) throw new Refusal(400, 'Indirizzo email non valido');
+  app.post(`${base}/forgottenpassword`, async (request, reply) => {
+    const { email } = readFields(request.body, { email: emailOf() }, LABELS);
+    const key = keyOf(email);
+    const refused = tooMany(resetMails, key, reply, 'invii');
+    if (refused) return refused;
+    resetMails.hit(key, ctx.now().getTime());
     // The same answer whether or not the address has an account, so addresses cannot be probed.
-    if (ctx.accounts.findByEmail(email)) ctx.accounts.resetMails.push({ email: email.toLowerCase(), at: ctx.now().getTime() });
+    if (ctx.accounts.findByEmail(email)) ctx.accounts.resetMails.push({ email: key, at: ctx.now().getTime() });
     return { success: true, message: 'Se l\'indirizzo è registrato riceverai una email per scegliere una nuova password' };
   });
 
@@ -59,7 +83,7 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): void
 
   app.post(`${base}/logout`, async (request, reply) => {
     ctx.accounts.closeSession(readCookie(request.headers.cookie, SESSION_COOKIE));
-    clearSessionCookie(reply);
+    clearSessionCookie(reply, secure);
     return { success: true };
   });
 }

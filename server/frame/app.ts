@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { registerAccounts } from './accounts.ts';
 import { Accounts, Refusal, type ServerContext } from './context.ts';
 import { registerFaults } from './faults.ts';
+import { registerSecurityHeaders } from './headers.ts';
 import { FEATURE_ROUTES } from '../features.ts';
 import { registerPlacements } from './placements.ts';
 import type { Settings } from './settings.ts';
@@ -16,6 +17,8 @@ export interface BuildOptions {
   /** Fixed clock for tests. */
   now?: () => Date;
   logger?: boolean;
+  /** Built for tests: adds the fault switch. `npm start` never sets it. */
+  testing?: boolean;
 }
 
 export const DEMO_CUSTOMER = { email: 'mario.rossi@example.com', password: 'password1' };
@@ -24,7 +27,13 @@ export function buildServer(options: BuildOptions): { app: FastifyInstance; ctx:
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
   const accounts = new Accounts();
   accounts.add({ firstname: 'Mario', lastname: 'Rossi', mobile: '+39 333 1234567', phone: '', ...DEMO_CUSTOMER });
-  const ctx: ServerContext = { appKey: options.settings.appKey, accounts, now: options.now ?? (() => new Date()) };
+  const ctx: ServerContext = {
+    appKey: options.settings.appKey,
+    accounts,
+    now: options.now ?? (() => new Date()),
+    settings: options.settings,
+    baseUrl: () => baseUrlOf(app, options.settings),
+  };
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ error: true, message: error.message });
@@ -34,7 +43,8 @@ export function buildServer(options: BuildOptions): { app: FastifyInstance; ctx:
     return reply.code(status).send({ error: true, message: status >= 500 ? 'Errore del server' : 'Richiesta non valida' });
   });
 
-  registerFaults(app, ctx.appKey);
+  registerSecurityHeaders(app, options.settings);
+  if (options.testing) registerFaults(app, ctx.appKey);
   registerAccounts(app, ctx);
   registerPlacements(app, ctx);
   for (const register of FEATURE_ROUTES) register(app, ctx);
@@ -44,4 +54,13 @@ export function buildServer(options: BuildOptions): { app: FastifyInstance; ctx:
     app.register(fastifyStatic, { root: www, index: ['index.html'], cacheControl: false, etag: true });
   }
   return { app, ctx };
+}
+
+/** The configured public address, else http on the address the server listens on. */
+function baseUrlOf(app: FastifyInstance, settings: Settings): string {
+  if (settings.publicUrl) return settings.publicUrl;
+  const bound = app.server.address();
+  const port = bound && typeof bound === 'object' ? bound.port : settings.port;
+  const host = ['0.0.0.0', '::', ''].includes(settings.host) ? '127.0.0.1' : settings.host;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Settings } from './settings.ts';
 
 /** What the customer's app sees of an account: never the password. */
 export interface CustomerRecord {
@@ -18,18 +19,31 @@ export interface Account extends CustomerRecord {
 
 export const SESSION_COOKIE = 'sid';
 
+/** For fixtures made at start; routes use `hashPasswordAsync`, which keeps the main thread free. */
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
   return { salt, hash: scryptSync(password, salt, 32).toString('hex') };
 }
 
-export function passwordMatches(account: Account, password: string): boolean {
-  const { hash } = hashPassword(password, account.salt);
+/** The password's hash, worked out on the thread pool. */
+export function hashPasswordAsync(password: string, salt = randomBytes(16).toString('hex')): Promise<{ salt: string; hash: string }> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, (err, key) => (err ? reject(err) : resolve({ salt, hash: key.toString('hex') })));
+  });
+}
+
+// An unknown address is checked against this, so it costs as much as a known one and never matches.
+const NOBODY = { salt: randomBytes(16).toString('hex'), passwordHash: randomBytes(32).toString('hex') };
+
+export async function passwordMatches(account: Pick<Account, 'salt' | 'passwordHash'>, password: string): Promise<boolean> {
+  const { hash } = await hashPasswordAsync(password, account.salt);
   return timingSafeEqual(Buffer.from(hash, 'hex'), Buffer.from(account.passwordHash, 'hex'));
 }
 
 export function publicCustomer(a: Account): CustomerRecord {
   return { id: a.id, firstname: a.firstname, lastname: a.lastname, email: a.email, mobile: a.mobile, phone: a.phone };
 }
+
+type NewAccount = Omit<Account, 'id' | 'passwordHash' | 'salt'> & { password: string };
 
 /** In-memory accounts and sessions of the stand-in server. */
 export class Accounts {
@@ -38,8 +52,25 @@ export class Accounts {
   private nextId = 1;
   readonly resetMails: { email: string; at: number }[] = [];
 
-  add(fields: Omit<Account, 'id' | 'passwordHash' | 'salt'> & { password: string }): Account {
-    const { salt, hash } = hashPassword(fields.password);
+  /** Adds an account at once (fixtures and tests); the register route uses `register`. */
+  add(fields: NewAccount): Account {
+    return this.store(fields, hashPassword(fields.password));
+  }
+
+  /** A new account, or undefined when its address is taken (also by a registration that finished first). */
+  async register(fields: NewAccount): Promise<Account | undefined> {
+    const hashed = await hashPasswordAsync(fields.password);
+    return this.findByEmail(fields.email) ? undefined : this.store(fields, hashed);
+  }
+
+  /** The account these credentials open; an unknown address takes the same time as a wrong password. */
+  async verify(email: string, password: string): Promise<Account | undefined> {
+    const account = this.findByEmail(email);
+    const matches = await passwordMatches(account ?? NOBODY, password);
+    return account && matches ? account : undefined;
+  }
+
+  private store(fields: NewAccount, { salt, hash }: { salt: string; hash: string }): Account {
     const account: Account = {
       id: this.nextId++,
       firstname: fields.firstname,
@@ -88,17 +119,24 @@ export function readCookie(header: string | undefined, name: string): string | u
   for (const part of header.split(';')) {
     const eq = part.indexOf('=');
     if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
+    if (part.slice(0, eq).trim() !== name) continue;
+    try {
+      return decodeURIComponent(part.slice(eq + 1).trim());
+    } catch {
+      // A value that is not valid percent-encoding is no value.
+      return undefined;
+    }
   }
   return undefined;
 }
 
-export function setSessionCookie(reply: FastifyReply, sid: string): void {
-  reply.header('set-cookie', `${SESSION_COOKIE}=${encodeURIComponent(sid)}; Path=/; HttpOnly; SameSite=Strict`);
+/** `secure`: the server is reached over https, so the browser must never send the cookie in clear. */
+export function setSessionCookie(reply: FastifyReply, sid: string, secure = false): void {
+  reply.header('set-cookie', `${SESSION_COOKIE}=${encodeURIComponent(sid)}; Path=/; HttpOnly; SameSite=Strict${secure ? '; Secure' : ''}`);
 }
 
-export function clearSessionCookie(reply: FastifyReply): void {
-  reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`);
+export function clearSessionCookie(reply: FastifyReply, secure = false): void {
+  reply.header('set-cookie', `${SESSION_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0${secure ? '; Secure' : ''}`);
 }
 
 /** A refusal the app shows to the customer: HTTP status with `{error: true, message}`. */
@@ -113,6 +151,9 @@ export interface ServerContext {
   accounts: Accounts;
   /** Current time; tests may move it. */
   now(): Date;
+  settings: Settings;
+  /** Base address of every address the server writes (never taken from the request). */
+  baseUrl(): string;
 }
 
 /** Text field of a JSON body or query: anything else counts as empty. */

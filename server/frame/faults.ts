@@ -13,7 +13,7 @@ export interface Fault {
 }
 
 /**
- * The fault switch that browser tests use: a chosen call fails with an HTTP error,
+ * The fault switch that browser tests use (only in a server built for tests): a chosen call fails with an HTTP error,
  * a body that is not JSON, or a connection cut before any reply.
  */
 export function registerFaults(app: FastifyInstance, appKey: string): void {
@@ -24,6 +24,9 @@ export function registerFaults(app: FastifyInstance, appKey: string): void {
     const f = request.body as Partial<Fault>;
     if (!f || typeof f.path !== 'string' || !['http', 'malformed', 'cut'].includes(String(f.kind))) {
       throw Object.assign(new Error('fault needs a path and a kind'), { statusCode: 400 });
+    }
+    if (f.status !== undefined && !(Number.isInteger(f.status) && f.status >= 400 && f.status <= 599)) {
+      throw Object.assign(new Error('fault status must be from 400 to 599'), { statusCode: 400 });
     }
     faults.push({ path: f.path, kind: f.kind as FaultKind, status: f.status, message: f.message, times: f.times });
     return { ok: true };

@@ -7,7 +7,7 @@ const K = `/${settings.appKey}`;
 let app: ReturnType<typeof buildServer>['app'];
 
 beforeEach(() => {
-  app = buildServer({ settings }).app;
+  app = buildServer({ settings, testing: true }).app;
 });
 afterEach(() => app.close());
 
@@ -35,7 +35,7 @@ describe('account calls', () => {
     ['taken address', 'register', { firstname: 'A', lastname: 'B', email: DEMO_CUSTOMER.email.toUpperCase(), password: 'secret1', privacy_policy: true }, 409, 'Esiste già un account con questa email'],
     ['short password', 'register', { firstname: 'A', lastname: 'B', email: 'n@example.com', password: '123', privacy_policy: true }, 400, 'La password deve avere almeno 6 caratteri'],
     ['no consent', 'register', { firstname: 'A', lastname: 'B', email: 'n@example.com', password: 'secret1', privacy_policy: 'true' }, 400, "Devi accettare l'informativa sulla privacy"],
-    ['bad address', 'forgottenpassword', { email: 'nope' }, 400, 'Indirizzo email non valido'],
+    ['bad address', 'forgottenpassword', { email: 'nope' }, 400, 'Il campo "Email" non è un indirizzo email valido.'],
   ])('refuses %s', async (_n, action, payload, status, message) => {
     const res = await app.inject({ method: 'POST', url: `${K}/customer/mobile_account/${action}`, payload });
     expect(res.statusCode).toBe(status);
@@ -83,6 +83,21 @@ describe('fault switch', () => {
     await expect(fetch(`${base}${K}/${path}`)).rejects.toThrow();
     await fetch(`${base}/__faults__`, { method: 'DELETE' });
     expect((await fetch(`${base}${K}/${path}`)).status).toBe(200);
+  });
+
+  it('is not there in a server not built for tests', async () => {
+    const shipped = buildServer({ settings }).app;
+    const set = await shipped.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'http' } });
+    expect(set.statusCode).toBe(404);
+    expect((await shipped.inject({ method: 'DELETE', url: '/__faults__' })).statusCode).toBe(404);
+    expect((await shipped.inject({ url: `${K}/${path}` })).statusCode).toBe(200);
+    await shipped.close();
+  });
+
+  it.each([200, 302, 399, 600, 2.5, '500'])('refuses the status %j', async (status) => {
+    const set = await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'http', status } });
+    expect(set.statusCode).toBe(400);
+    expect((await app.inject({ url: `${K}/${path}` })).statusCode).toBe(200);
   });
 
   it('leaves other calls alone', async () => {

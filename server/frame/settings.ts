@@ -10,9 +10,32 @@ export interface Settings {
   geocoderUrl: string;
   /** Address of the embedded map page of a rental branch. */
   mapEmbedUrl: string;
+  /**
+   * Base address customers reach the server at, such as "https://app.example.it", used for every address
+   * the server writes. Empty: http on the host and the port the server listens on.
+   */
+  publicUrl: string;
+  /** Longest hire, in days. */
+  maxHireDays: number;
+  /** How far ahead a hire may start, in days. */
+  bookingHorizonDays: number;
+  /** Wrong passwords for one address within the window before further tries are refused. */
+  loginFailures: number;
+  /** Reset mails for one address within the window. */
+  resetMails: number;
+  /** Window of the sign-in and reset limits, in minutes. */
+  limitWindowMinutes: number;
 }
 
 export const DEFAULT_APP_KEY = '5f3a9c0b7d1e2';
+
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!/^\d+$/.test(raw) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
+  return n;
+}
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8100);
@@ -20,6 +43,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const appKey = env.APP_KEY ?? DEFAULT_APP_KEY;
   if (!/^[0-9a-f]{13}$/.test(appKey)) throw new Error('APP_KEY must be 13 lowercase hexadecimal characters');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
+  const publicUrl = (env.PUBLIC_URL ?? '').replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/?#\s]+$/.test(publicUrl)) throw new Error('PUBLIC_URL must be http(s)://host[:port], without a path');
   return {
     serverAddress: env.SERVER_ADDRESS ?? `127.0.0.1:${port}`,
     appKey,
@@ -27,5 +52,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     geocoderUrl: env.GEOCODER_URL ?? '/geocoder/search',
     mapEmbedUrl: env.MAP_EMBED_URL ?? '/map/embed',
+    publicUrl,
+    maxHireDays: whole(env, 'MAX_HIRE_DAYS', 90, 1, 3650),
+    bookingHorizonDays: whole(env, 'BOOKING_HORIZON_DAYS', 365, 1, 3650),
+    loginFailures: whole(env, 'LOGIN_FAILURES', 5, 1, 1000),
+    resetMails: whole(env, 'RESET_MAILS', 3, 1, 1000),
+    limitWindowMinutes: whole(env, 'LIMIT_WINDOW_MINUTES', 15, 1, 24 * 60),
   };
 }
+
+/** Whether customers reach the server over https, so its cookies must be Secure. */
+export const overHttps = (s: Settings) => s.publicUrl.startsWith('https://');
