@@ -78,6 +78,13 @@ describe('wrong passwords', () => {
     expect((await login(s, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).statusCode).toBe(200);
   });
 
+  it('twenty guesses sent side by side get no more tries than five in a row', async () => {
+    const s = server();
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, i) => login(s, DEMO_CUSTOMER.email, `guess${i}`)));
+    const statuses = replies.map((r) => r.statusCode).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(15).fill(429)]);
+  });
+
   it('an unknown address is held the same way and costs the same hashing', async () => {
     const s = server({ LOGIN_FAILURES: '3' });
     const timed = async (email: string) => {

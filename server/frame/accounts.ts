@@ -32,12 +32,11 @@ export function registerAccounts(app: FastifyInstance, ctx: ServerContext): void
     const key = keyOf(b.email);
     const refused = tooMany(wrongPasswords, key, reply, 'tentativi di accesso');
     if (refused) return refused;
+    // Counted before the hash, so tries sent side by side cannot pass the limit together; counted for
+    // unknown addresses too, so the limit tells nothing about which exist. A right password clears it.
+    wrongPasswords.hit(key, ctx.now().getTime());
     const account = await ctx.accounts.verify(b.email, b.password);
-    if (!account) {
-      // Counted for unknown addresses too, so the limit tells nothing about which exist.
-      wrongPasswords.hit(key, ctx.now().getTime());
-      throw new Refusal(401, 'Email o password non corretti');
-    }
+    if (!account) throw new Refusal(401, 'Email o password non corretti');
     wrongPasswords.clear(key);
     setSessionCookie(reply, ctx.accounts.openSession(account), secure);
     return { success: true, customer: publicCustomer(account) };
