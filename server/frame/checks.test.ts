@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FieldRefusal, LIMITS, dateTimeOf, dayOf, emailOf, integerOf, isEmail, numberOf, phoneOf, readFields, textOf } from './checks.ts';
+import { FieldRefusal, LIMITS, dateTimeOf, dayOf, emailOf, integerOf, isEmail, lenient, localDate, numberOf, phoneOf, readFields, recordOf, textOf } from './checks.ts';
 
 describe('field checks', () => {
   const cases: Array<[string, (raw: unknown) => { ok: boolean }, unknown, boolean]> = [
@@ -23,6 +23,14 @@ describe('field checks', () => {
     ['date and time with seconds', dateTimeOf(), '2026-10-25 02:30:00', true],
     ['hour 24', dateTimeOf(), '2026-10-25 24:00', false],
     ['year 9999', dateTimeOf(), '9999-12-31T10:00', false],
+    ['a time the clock skips going forward', dateTimeOf(), '2026-03-29T02:30', false],
+    ['the hour the clock repeats going back', dateTimeOf(), '2026-10-25T02:30', true],
+    ['quantities by code', recordOf(integerOf(1, 9)), { '5': 2, seat: '1' }, true],
+    ['a quantity out of range', recordOf(integerOf(1, 9)), { '5': 10 }, false],
+    ['a list where an object is wanted', recordOf(integerOf(1, 9)), [1, 2], false],
+    ['too many entries', recordOf(integerOf(1, 9), { maxEntries: 2 }), { a: 1, b: 1, c: 1 }, false],
+    ['a key over the code cap', recordOf(integerOf(1, 9)), { ['k'.repeat(65)]: 1 }, false],
+    ['a refused hint', lenient(numberOf(-90, 90)), 'abc', true],
   ];
   it.each(cases)('%s', (_name, check, raw, expected) => {
     expect(check(raw).ok).toBe(expected);
@@ -54,6 +62,13 @@ describe('readFields', () => {
     expect(r.field).toBe('firstname');
     expect(r.message).toContain('"Nome"');
     expect(r.message).not.toContain('xxx');
+  });
+
+  it('gives local dates from checked days and times, across the clock change', () => {
+    const v = readFields({ at: '2026-03-29 03:30', day: '2026-10-25', lat: 'x' }, { at: dateTimeOf(), day: dayOf(), lat: lenient(numberOf(-90, 90)) });
+    expect(localDate(v.at!).getTime() - new Date(2026, 2, 29, 0, 0).getTime()).toBe(2.5 * 3600_000);
+    expect(localDate(v.day!)).toEqual(new Date(2026, 9, 25));
+    expect(v.lat).toBeUndefined();
   });
 
   it('gives typed values, trimmed texts and fallbacks', () => {

@@ -158,7 +158,15 @@ export function parseDateTimeText(t: string): LocalDateTime | undefined {
   if (!m) return undefined;
   const [y, mo, d, hh, mm, ss] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
   if (!isRealDay(y, mo, d) || hh > 23 || mm > 59 || ss > 59) return undefined;
+  // A time the clock skips when it goes forward is no time of that day.
+  if (new Date(y, mo - 1, d, hh, mm, ss).getHours() !== hh) return undefined;
   return { y, m: mo, d, hh, mm, ss };
+}
+
+/** The local date of a checked day or date and time. */
+export function localDate(v: LocalDay | LocalDateTime): Date {
+  const t = v as Partial<LocalDateTime>;
+  return new Date(v.y, v.m - 1, v.d, t.hh ?? 0, t.mm ?? 0, t.ss ?? 0);
 }
 
 export function dayOf(options: { required?: boolean } = { required: true }): Check<LocalDay | undefined> {
@@ -176,6 +184,35 @@ export function dateTimeOf(options: { required?: boolean } = { required: true })
     const t = rawText(raw);
     const at = t !== undefined && t.length <= 19 ? parseDateTimeText(t) : undefined;
     return at ? ok(at) : bad('non è una data e ora valida (AAAA-MM-GG HH:MM)');
+  };
+}
+
+/**
+ * An object of at most `maxEntries` entries whose keys are codes and whose values pass `value`
+ * (such as chosen extras and their quantities). Absent is {}.
+ */
+export function recordOf<T>(value: Check<T>, options: { maxEntries?: number } = {}): Check<Record<string, T>> {
+  const max = options.maxEntries ?? 50;
+  return (raw) => {
+    if (raw === undefined || raw === null || raw === '') return ok({});
+    if (typeof raw !== 'object' || Array.isArray(raw)) return bad('non ha un valore ammesso');
+    const entries = Object.entries(raw as Record<string, unknown>);
+    if (entries.length > max) return bad(`ha troppe voci (al massimo ${max})`);
+    const out: Array<[string, T]> = [];
+    for (const [k, v] of entries) {
+      const r = value(v);
+      if (k.length === 0 || k.length > LIMITS.code || !r.ok) return bad('ha una voce non valida');
+      out.push([k, r.value]);
+    }
+    return ok(Object.fromEntries(out));
+  };
+}
+
+/** A hint the route can do without (such as a position): a value the check refuses counts as absent. */
+export function lenient<T>(check: Check<T>): Check<T | undefined> {
+  return (raw) => {
+    const r = check(raw);
+    return r.ok ? r : ok(undefined);
   };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { queryOf, text } from '../frame/context.ts';
+import { LIMITS, integerOf, readFields, textOf } from '../frame/checks.ts';
 
 /** A place the stand-in geocoder knows, with its position as decimal texts (as the real service sends them). */
 interface Place {
@@ -51,14 +51,13 @@ export function lookUp(q: string): Place[] {
 /** Stand-in of the outside geocoding service: its search endpoint over a small table of Italian places. */
 export function registerGeocoder(app: FastifyInstance): void {
   app.get('/geocoder/search', async (request, reply) => {
-    const q = queryOf(request);
-    if (text(q.format) !== 'json') return reply.code(400).type('text/plain; charset=utf-8').send('format must be json');
-    const limit = Math.min(50, Math.max(1, Math.floor(Number(text(q.limit) || 10)) || 10));
-    const countries = text(q.countrycodes).toLowerCase().split(',').map((c) => c.trim()).filter(Boolean);
+    const q = readFields(request.query, { format: textOf(LIMITS.code), limit: integerOf(1, 50, 10), countrycodes: textOf(LIMITS.code), q: textOf(LIMITS.note) });
+    if (q.format !== 'json') return reply.code(400).type('text/plain; charset=utf-8').send('format must be json');
+    const countries = q.countrycodes.toLowerCase().split(',').map((c) => c.trim()).filter(Boolean);
     reply.header('access-control-allow-origin', '*');
     if (countries.length && !countries.includes('it')) return [];
-    return lookUp(text(q.q))
-      .slice(0, limit)
+    return lookUp(q.q)
+      .slice(0, q.limit)
       .map((p, i) => ({ place_id: 9000 + PLACES.indexOf(p), lat: p.lat, lon: p.lon, display_name: p.display_name, type: p.type, importance: 1 - i / 10 }));
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { escapeHtml } from '../frame/html.ts';
-import { queryOf, text } from '../frame/context.ts';
+import { LIMITS, readFields, textOf } from '../frame/checks.ts';
 
 const numbers = (s: string, n: number): number[] | null => {
   const parts = s.split(',').map((x) => (x.trim() === '' ? NaN : Number(x)));
@@ -10,20 +10,20 @@ const numbers = (s: string, n: number): number[] | null => {
 /** Stand-in of the embeddable map page: a drawn square of the box with the marker where it falls. */
 export function registerMap(app: FastifyInstance): void {
   app.get('/map/embed', async (request, reply) => {
-    const q = queryOf(request);
-    const bbox = numbers(text(q.bbox), 4);
+    const q = readFields(request.query, { bbox: textOf(LIMITS.name), marker: textOf(LIMITS.name), layer: textOf(LIMITS.code) });
+    const bbox = numbers(q.bbox, 4);
     if (!bbox || bbox[0] >= bbox[2] || bbox[1] >= bbox[3] || Math.abs(bbox[1]) > 90 || Math.abs(bbox[3]) > 90) {
       return reply.code(400).type('text/plain; charset=utf-8').send('bbox must be west,south,east,north');
     }
     const [west, south, east, north] = bbox;
-    const marker = numbers(text(q.marker), 2);
+    const marker = numbers(q.marker, 2);
     const x = marker ? ((marker[1] - west) / (east - west)) * 100 : null;
     const y = marker ? ((north - marker[0]) / (north - south)) * 100 : null;
     const pin =
       marker && x !== null && y !== null && x >= 0 && x <= 100 && y >= 0 && y <= 100
         ? `<div class="pin" style="left:${x.toFixed(2)}%;top:${y.toFixed(2)}%" title="${escapeHtml(`${marker[0]}, ${marker[1]}`)}"></div>`
         : '';
-    const layer = escapeHtml(text(q.layer) || 'mapnik');
+    const layer = escapeHtml(q.layer || 'mapnik');
     return reply.type('text/html; charset=utf-8').send(`<!DOCTYPE html>
 <html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Mappa</title>
 <style>

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { queryOf, text, type ServerContext } from '../frame/context.ts';
+import { LIMITS, oneOf, readFields, textOf } from '../frame/checks.ts';
+import type { ServerContext } from '../frame/context.ts';
 import { escapeHtml } from '../frame/html.ts';
 
 export type OrderStatus = 'created' | 'approved' | 'cancelled' | 'captured';
@@ -32,6 +33,11 @@ export class PaypalOrders {
     return this.orders.get(id);
   }
 
+  /** Orders of this reference the payer has not yet approved can no longer be. */
+  voidOpen(reference: string): void {
+    for (const o of this.orders.values()) if (o.reference === reference && o.status === 'created') o.status = 'cancelled';
+  }
+
   /** Takes the money of an approved order, once. */
   capture(id: string): boolean {
     const o = this.orders.get(id);
@@ -53,10 +59,12 @@ export function paypalOf(ctx: ServerContext): PaypalOrders {
   return p;
 }
 
-/** Address of the approval page of an order, on the origin the request came to. */
-export function approveUrl(request: FastifyRequest, orderId: string): string {
-  return `${request.protocol}://${request.host}/paypal/approve?token=${encodeURIComponent(orderId)}`;
+/** Address of the approval page of an order, on the server's configured address (never the request's Host). */
+export function approveUrl(ctx: ServerContext, orderId: string): string {
+  return `${ctx.baseUrl()}/paypal/approve?token=${encodeURIComponent(orderId)}`;
 }
+
+const TOKEN = { token: textOf(LIMITS.code) };
 
 
 function money(amount: number, currency: string): string {
@@ -91,7 +99,7 @@ export function registerPaypal(app: FastifyInstance, ctx: ServerContext): void {
   const orders = paypalOf(ctx);
 
   app.get('/paypal/approve', async (request, reply) => {
-    const order = orders.get(text(queryOf(request).token));
+    const order = orders.get(readFields(request.query, TOKEN).token);
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     if (!order) return reply.code(404).send(page('PayPal', '<h2>Ordine non trovato</h2><p class="muted">Il link di pagamento non è valido.</p>'));
     if (order.status !== 'created') {
@@ -115,13 +123,11 @@ export function registerPaypal(app: FastifyInstance, ctx: ServerContext): void {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
     forms.post('/paypal/approve', async (request, reply) => {
-      const b = (request.body ?? {}) as Record<string, unknown>;
-      const order = orders.get(text(b.token));
+      const { token, decision } = readFields(request.body, { ...TOKEN, decision: oneOf(['pay', 'cancel'] as const) });
+      const order = orders.get(token);
       if (!order) return reply.code(404).type('text/html; charset=utf-8').send(page('PayPal', '<h2>Ordine non trovato</h2>'));
-      const decision = text(b.decision);
       if (order.status === 'created') {
-        if (decision === 'pay') order.status = 'approved';
-        else if (decision === 'cancel') order.status = 'cancelled';
+        order.status = decision === 'pay' ? 'approved' : 'cancelled';
       }
       const to = order.status === 'cancelled' ? order.cancelPath : order.returnPath;
       return reply.redirect(`${to}?token=${encodeURIComponent(order.id)}`, 303);

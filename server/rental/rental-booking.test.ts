@@ -115,7 +115,7 @@ describe('quote', () => {
   it.each([
     ['return before pickup', { end_at: '2025-10-09T10:00' }, 'La riconsegna deve essere successiva al ritiro.'],
     ['pickup in the past', { start_at: '2025-09-30T10:00' }, 'Il ritiro non può essere nel passato.'],
-    ['missing dates', { start_at: '' }, 'Indica data e ora di ritiro e di riconsegna.'],
+    ['missing dates', { start_at: '' }, 'Il campo "Ritiro" è obbligatorio.'],
     ['an any-branch vehicle without a branch', { vehicle_id: '2', location_id: '' }, 'Scegli la sede di ritiro.'],
     ['too many of an extra', { extras: { '5': 4 } }, 'Al massimo 3 per "Seggiolino".'],
     ['an unknown extra', { extras: { '99': 1 } }, 'Extra non valido.'],
@@ -143,9 +143,9 @@ describe('book', () => {
   });
 
   it.each([
-    ['missing name', { firstname: '' }, 'Nome, cognome, email e telefono sono obbligatori.'],
-    ['bad e-mail', { email: 'mario@' }, 'Indirizzo email non valido.'],
-    ['age not offered', { age: '12' }, 'Età del conducente non valida.'],
+    ['missing name', { firstname: '' }, 'Il campo "Nome" è obbligatorio.'],
+    ['bad e-mail', { email: 'mario@' }, 'Il campo "Email" non è un indirizzo email valido.'],
+    ['age not offered', { age: '12' }, 'Il campo "Età del conducente" non ha un valore ammesso.'],
     ['method not offered', { payment_method: 'cash' }, 'Metodo di pagamento non disponibile.'],
     ['unavailable dates', { start_at: '2025-09-01T10:00' }, 'Il ritiro non può essere nel passato.'],
   ])('refuses %s', async (_name, over, message) => {
@@ -192,13 +192,14 @@ describe('PayPal', () => {
 
     const back = await approve(b.order_id, 'pay');
     expect(back.statusCode).toBe(303);
-    expect(back.headers.location).toBe(`/${s.ctx.appKey}/rental/mobile_view/paypalreturn?token=${b.order_id}`);
-    expect((await s.app.inject({ method: 'GET', url: String(back.headers.location) })).statusCode).toBe(200);
+    expect(back.headers.location).toBe(`${s.ctx.baseUrl()}/${s.ctx.appKey}/rental/mobile_view/paypalreturn?token=${b.order_id}`);
+    expect((await s.app.inject({ method: 'GET', url: new URL(String(back.headers.location)).pathname })).statusCode).toBe(200);
 
-    // Another order id, even a real one of another booking, pays nothing.
+    // Another order id, even a real one of another booking, pays nothing and answers as an unknown booking.
     const other = await post(s, 'book', body({ payment_method: 'paypal', start_at: '2025-10-20T10:00', end_at: '2025-10-21T10:00' }), cookie);
     await approve(other.body.order_id, 'pay');
-    expect((await post(s, 'verifypayment', { booking_id: b.booking.id, order_id: other.body.order_id }, cookie)).body.paid).toBe(false);
+    expect(await post(s, 'verifypayment', { booking_id: b.booking.id, order_id: other.body.order_id }, cookie)).toEqual(await post(s, 'verifypayment', { booking_id: 9999, order_id: other.body.order_id }, cookie));
+    expect(s.data.bookings[0].paid).toBe(0);
 
     expect((await post(s, 'verifypayment', { booking_id: b.booking.id, order_id: b.order_id }, cookie)).body).toMatchObject({ paid: true });
     expect(s.data.bookings[0]).toMatchObject({ payment_status: 'paid', status: 'confirmed', paid: 120 });
@@ -210,7 +211,7 @@ describe('PayPal', () => {
     const cookie = await signIn(s);
     const b = await paypalBooking(cookie);
     const back = await approve(b.order_id, 'cancel');
-    expect(back.headers.location).toBe(`/${s.ctx.appKey}/rental/mobile_view/paypalcancel?token=${b.order_id}`);
+    expect(back.headers.location).toBe(`${s.ctx.baseUrl()}/${s.ctx.appKey}/rental/mobile_view/paypalcancel?token=${b.order_id}`);
     expect((await post(s, 'verifypayment', { booking_id: b.booking.id, order_id: b.order_id }, cookie)).body.paid).toBe(false);
 
     const again = await post(s, 'pay', { booking_id: b.booking.id }, cookie);

@@ -1,29 +1,26 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { FieldRefusal, LIMITS, localDate, textOf } from '../frame/checks.ts';
 import type { Account } from '../frame/context.ts';
-import { Refusal, bodyOf, queryOf, text, type ServerContext } from '../frame/context.ts';
+import { Refusal, type ServerContext } from '../frame/context.ts';
 import { escapeHtml } from '../frame/html.ts';
 import { approveUrl, paypalOf } from './paypal.ts';
 import {
   canPay,
-  parseDay,
-  parseLocal,
+  owed,
   quoteFor,
+  refundOwed,
   round2,
   settle,
   sqlText,
+  dayText,
+  updatePaymentStatus,
   withinChangeWindow,
-  type PricedExtra,
-  type PricedProtection,
   type PricedVehicle,
   type PricingSettings,
-  type PromoRule,
-  type QuoteInput,
   type StoredBooking,
 } from './rental-pricing.ts';
-import { bookingDataOf, type BookingData } from './rental-booking-data.ts';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const AGES = new Set(['18', '19', '20', '21', '22', '23', '24', '25', '26']);
+import { bookingDataOf } from './rental-booking-data.ts';
+import { BOOKING_ID, CUSTOMER_FIELDS, HIRE_FIELDS, NEW_DATES, quoteInput, read } from './rental-input.ts';
 
 const STATUS_LABELS: Record<StoredBooking['status'], string> = {
   pending: 'In attesa di conferma',
@@ -40,35 +37,14 @@ const PAYMENT_LABELS: Record<StoredBooking['payment_status'], string> = {
   refunded: 'Rimborsato',
 };
 
-function extrasOf(v: unknown): Record<string, number> {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
-  const out: Record<string, number> = {};
-  for (const [k, q] of Object.entries(v as Record<string, unknown>)) out[k] = typeof q === 'number' ? q : Number(text(q));
-  return out;
-}
-
-function quoteInput(b: Record<string, unknown>): QuoteInput {
-  const protection = text(b.protection_id);
-  return {
-    start: parseLocal(text(b.start_at)),
-    end: parseLocal(text(b.end_at)),
-    age: text(b.age),
-    location_id: text(b.location_id),
-    return_location_id: text(b.return_location_id),
-    promo: text(b.promo).slice(0, 40),
-    extras: extrasOf(b.extras),
-    protection_id: protection === '0' ? '' : protection,
-  };
-}
-
 export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext): void {
   const base = `/${ctx.appKey}/rental/mobile_view`;
   const data = () => bookingDataOf(ctx);
   const orders = paypalOf(ctx);
 
   const placement = (request: FastifyRequest) => {
-    const valueId = text(queryOf(request).value_id);
-    const settings = data().settings(valueId);
+    const { value_id: valueId } = read(request.query, { value_id: textOf(LIMITS.code) });
+    const settings = valueId ? data().settings(valueId) : undefined;
     if (!settings) throw new Refusal(404, 'Funzione non trovata');
     return { valueId, settings };
   };
@@ -81,15 +57,16 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
 
   /** The booking of the signed-in customer; another customer's booking is as good as missing. */
   const ownBooking = (request: FastifyRequest, valueId: string, account: Account): StoredBooking => {
-    const id = Number(text(bodyOf(request).booking_id));
+    const id = read(request.body, BOOKING_ID).booking_id;
     const b = data().bookings.find((x) => x.id === id && x.value_id === valueId);
-    if (!Number.isInteger(id) || !b || b.customer_id !== account.id) throw new Refusal(404, 'Prenotazione non trovata.');
+    if (!b || b.customer_id !== account.id) throw new Refusal(404, 'Prenotazione non trovata.');
     settle(b, ctx.now());
     return b;
   };
 
   const world = (valueId: string, settings: PricingSettings, vehicle: PricedVehicle, except?: number) => ({
     settings,
+    limits: ctx.settings,
     vehicle,
     extras: data().extras(valueId, vehicle),
     protections: data().protections(valueId, vehicle),
@@ -101,6 +78,7 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
   });
 
   const currencyOf = (b: StoredBooking) => data().settings(b.value_id)?.currency ?? 'EUR';
+  const amountText = (n: number, b: StoredBooking) => `${n.toFixed(2).replace('.', ',')} ${currencyOf(b)}`;
 
   const vehicleOf = (valueId: string, id: string) => {
     const v = data().vehicle(valueId, id);
@@ -122,18 +100,21 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
     });
   };
 
-  const newOrder = (request: FastifyRequest, b: StoredBooking, vehicleName: string, currency: string) => {
+  /** An order for what is still owed; an earlier order not yet approved can no longer be. */
+  const newOrder = (b: StoredBooking, vehicleName: string, currency: string) => {
+    const reference = `rental:${b.id}`;
+    orders.voidOpen(reference);
     const order = orders.create({
-      reference: `rental:${b.id}`,
-      amount: round2(b.total - b.paid),
+      reference,
+      amount: owed(b),
       currency,
       description: `Noleggio ${vehicleName}, prenotazione n. ${b.id}`,
       createdAt: ctx.now().getTime(),
-      returnPath: `${base}/paypalreturn`,
-      cancelPath: `${base}/paypalcancel`,
+      returnPath: `${ctx.baseUrl()}${base}/paypalreturn`,
+      cancelPath: `${ctx.baseUrl()}${base}/paypalcancel`,
     });
     b.order_id = order.id;
-    return { order_id: order.id, approve_url: approveUrl(request, order.id) };
+    return { order_id: order.id, approve_url: approveUrl(ctx, order.id) };
   };
 
   const publicBooking = (b: StoredBooking, settings: PricingSettings) => {
@@ -167,44 +148,48 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
       extras: Object.entries(b.extras).map(([id, qty]) => ({ name: extras.find((x) => String(x.id) === id)?.name ?? '', qty })),
       km_included: !v || v.unlimited_km ? null : v.km_per_day * days,
       deposit: b.deposit,
-      balance_due: b.status === 'cancelled' || b.status === 'expired' ? 0 : round2(Math.max(0, b.total - b.paid)),
+      balance_due: b.status === 'cancelled' || b.status === 'expired' ? 0 : owed(b),
+      paid: b.paid,
+      refund_due: refundOwed(b),
       can_pay: canPay(b, now),
       can_cancel: changeable,
       can_modify: changeable,
     };
   };
 
+  /** The hire of a quote or a booking: the same checks for both, so a quote never promises what book refuses. */
+  const hireOf = (request: FastifyRequest, valueId: string) => {
+    const vehicle = vehicleOf(valueId, read(request.body, { vehicle_id: HIRE_FIELDS.vehicle_id }).vehicle_id);
+    return { vehicle, input: quoteInput(read(request.body, HIRE_FIELDS)) };
+  };
+
   app.post(`${base}/quote`, async (request) => {
     const { valueId, settings } = placement(request);
-    const b = bodyOf(request);
-    const vehicle = vehicleOf(valueId, text(b.vehicle_id));
-    return quoteFor(world(valueId, settings, vehicle), quoteInput(b));
+    let hire: ReturnType<typeof hireOf>;
+    try {
+      hire = hireOf(request, valueId);
+    } catch (e) {
+      // The vehicle screen shows a refused entry as an unavailable quote, with the reason.
+      if (e instanceof FieldRefusal) return { available: false, message: e.message };
+      throw e;
+    }
+    return quoteFor(world(valueId, settings, hire.vehicle), hire.input);
   });
 
   app.post(`${base}/book`, async (request) => {
     const { valueId, settings } = placement(request);
-    const b = bodyOf(request);
-    const vehicle = vehicleOf(valueId, text(b.vehicle_id));
-    const input = quoteInput(b);
+    const { vehicle, input } = hireOf(request, valueId);
+    const c = read(request.body, CUSTOMER_FIELDS);
     const account = ctx.accounts.of(request);
 
-    const firstname = text(b.firstname).trim();
-    const lastname = text(b.lastname).trim();
-    const email = text(b.email).trim();
-    const phone = text(b.phone).trim();
-    if (!firstname || !lastname || !email || !phone) throw new Refusal(400, 'Nome, cognome, email e telefono sono obbligatori.');
-    if (!EMAIL.test(email)) throw new Refusal(400, 'Indirizzo email non valido.');
-    if (!AGES.has(input.age)) throw new Refusal(400, 'Età del conducente non valida.');
-    const birth = text(b.birth_date);
-    const expiry = text(b.license_expiry);
-    if ((birth && !parseDay(birth)) || (expiry && !parseDay(expiry))) throw new Refusal(400, 'Data non valida.');
-    if (settings.require_driver_data && (!parseDay(birth) || !text(b.license_number).trim() || !parseDay(expiry))) {
+    const birth = c.birth_date ? localDate(c.birth_date) : null;
+    const expiry = c.license_expiry ? localDate(c.license_expiry) : null;
+    if (settings.require_driver_data && (!birth || !c.license_number || !expiry)) {
       throw new Refusal(400, 'Inserisci data di nascita, numero e scadenza della patente.');
     }
-    const expiryDay = parseDay(expiry);
-    if (expiryDay && input.end && expiryDay < input.end) throw new Refusal(400, 'La patente scade prima della riconsegna.');
-    if (settings.terms && Number(text(b.accept_terms)) !== 1) throw new Refusal(400, 'Devi accettare le condizioni di noleggio.');
-    const method = text(b.payment_method);
+    if (expiry && input.end && expiry < input.end) throw new Refusal(400, 'La patente scade prima della riconsegna.');
+    if (settings.terms && !c.accept_terms) throw new Refusal(400, 'Devi accettare le condizioni di noleggio.');
+    const method = c.payment_method;
     if (!settings.payment_methods.includes(method)) throw new Refusal(400, 'Metodo di pagamento non disponibile.');
 
     const q = quoteFor(world(valueId, settings, vehicle), input);
@@ -222,20 +207,20 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
       start: input.start as Date,
       end: input.end as Date,
       age: input.age,
-      country: text(b.country).slice(0, 60),
+      country: c.country,
       promo: q.promo_code,
-      extras: Object.fromEntries(Object.entries(input.extras).map(([k, n]) => [k, Math.floor(n)])),
+      extras: input.extras,
       protection_id: input.protection_id,
-      firstname,
-      lastname,
-      email,
-      phone,
-      notes: text(b.notes).slice(0, 2000),
-      birth_date: birth,
-      license_number: text(b.license_number).trim().toUpperCase().slice(0, 40),
-      license_expiry: expiry,
-      license_country: text(b.license_country).slice(0, 60),
-      arrival_info: text(b.arrival_info).trim().toUpperCase().slice(0, 40),
+      firstname: c.firstname,
+      lastname: c.lastname,
+      email: c.email,
+      phone: c.phone,
+      notes: c.notes,
+      birth_date: birth ? dayText(birth) : '',
+      license_number: c.license_number.toUpperCase(),
+      license_expiry: expiry ? dayText(expiry) : '',
+      license_country: c.license_country,
+      arrival_info: c.arrival_info.toUpperCase(),
       payment_method: method === 'paypal' ? 'paypal' : 'onsite',
       status: online ? 'awaiting_payment' : 'pending',
       payment_status: 'unpaid',
@@ -261,7 +246,7 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
       requires_payment: true,
       message: `Prenotazione n. ${booking.id} creata: completa il pagamento con PayPal.`,
       booking: { id: booking.id },
-      ...newOrder(request, booking, vehicle.name, settings.currency),
+      ...newOrder(booking, vehicle.name, settings.currency),
     };
   });
 
@@ -270,34 +255,35 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
     const account = signedIn(request, 'pagare la prenotazione');
     const b = ownBooking(request, valueId, account);
     if (!canPay(b, ctx.now())) throw new Refusal(409, 'Questa prenotazione non può essere pagata online.');
-    return { success: true, ...newOrder(request, b, data().vehicle(valueId, b.vehicle_id)?.name ?? '', settings.currency) };
+    return { success: true, ...newOrder(b, data().vehicle(valueId, b.vehicle_id)?.name ?? '', settings.currency) };
   });
 
   app.post(`${base}/verifypayment`, async (request) => {
     const { valueId } = placement(request);
-    const body = bodyOf(request);
-    const id = Number(text(body.booking_id));
-    const orderId = text(body.order_id);
-    const b = data().bookings.find((x) => x.id === id && x.value_id === valueId);
+    const f = read(request.body, { ...BOOKING_ID, order_id: textOf(LIMITS.code) });
+    const b = data().bookings.find((x) => x.id === f.booking_id && x.value_id === valueId);
+    const order = f.order_id ? orders.get(f.order_id) : undefined;
     const account = ctx.accounts.of(request);
-    // A booking made while signed in is only the owner's; one made signed out is reached by its order alone.
-    if (!b || (b.customer_id !== null && b.customer_id !== account?.id)) throw new Refusal(404, 'Prenotazione non trovata.');
-    if (b.payment_status === 'paid') return { paid: true, message: `Pagamento ricevuto: la prenotazione n. ${b.id} è confermata.` };
-    const order = orders.get(orderId);
-    if (!orderId || orderId !== b.order_id || !order || order.reference !== `rental:${b.id}`) {
-      return { paid: false, message: 'Pagamento non trovato per questa prenotazione.' };
+    // A booking made while signed in is only the owner's; one made signed out is reached with one of
+    // its own orders. Any other pair answers as a booking that does not exist, so ids cannot be probed.
+    if (!b || !order || order.reference !== `rental:${b.id}` || (b.customer_id !== null && b.customer_id !== account?.id)) {
+      throw new Refusal(404, 'Prenotazione non trovata.');
     }
     settle(b, ctx.now());
-    if (b.status !== 'awaiting_payment') return { paid: false, message: 'La prenotazione non è più in attesa di pagamento.' };
-    if (order.status === 'cancelled') {
+    if (order.status === 'approved') {
+      if (b.status !== 'awaiting_payment' && b.status !== 'confirmed') return { paid: false, message: 'La prenotazione non è più in attesa di pagamento.' };
+      orders.capture(order.id);
+      b.paid = round2(b.paid + order.amount);
+      b.status = 'confirmed';
+      updatePaymentStatus(b);
+    } else if (order.status === 'cancelled') {
       return { paid: false, message: 'Pagamento annullato. Puoi completarlo da "Le mie prenotazioni" entro 30 minuti.' };
-    }
-    if (!orders.capture(order.id)) {
+    } else if (order.status === 'created') {
       return { paid: false, message: 'Pagamento non completato. Puoi completarlo da "Le mie prenotazioni" entro 30 minuti.' };
     }
-    b.paid = round2(b.paid + order.amount);
-    b.payment_status = 'paid';
-    b.status = 'confirmed';
+    if (b.payment_status !== 'paid') {
+      return { paid: false, message: `Pagamento ricevuto, ma restano da pagare ${amountText(owed(b), b)}: puoi pagarli da "Le mie prenotazioni".` };
+    }
     return { paid: true, message: `Pagamento ricevuto: la prenotazione n. ${b.id} è confermata.` };
   });
 
@@ -318,7 +304,7 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
       throw new Refusal(409, `Non è più possibile annullare questa prenotazione: si può fino a ${settings.modify_hours} ore prima del ritiro.`);
     }
     b.status = 'cancelled';
-    if (b.payment_status === 'paid') b.payment_status = 'refunded';
+    if (b.paid > 0) b.payment_status = 'refunded';
     return {
       success: true,
       message: b.payment_status === 'refunded' ? `Prenotazione n. ${b.id} annullata. Il rimborso sarà gestito dal noleggiatore.` : `Prenotazione n. ${b.id} annullata.`,
@@ -332,15 +318,21 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
     if (!withinChangeWindow(b, settings, ctx.now())) {
       throw new Refusal(409, `Non è più possibile modificare questa prenotazione: si può fino a ${settings.modify_hours} ore prima del ritiro.`);
     }
-    const body = bodyOf(request);
-    const start = parseLocal(text(body.start_at));
-    const end = parseLocal(text(body.end_at));
-    const q = quoteBooking(b, settings, start, end);
-    return { b, q, start, end };
+    const f = read(request.body, NEW_DATES);
+    const start = localDate(f.start_at!);
+    const end = localDate(f.end_at!);
+    return { b, q: quoteBooking(b, settings, start, end), start, end };
   };
 
   app.post(`${base}/modifyquote`, async (request) => {
-    const { b, q } = dateChange(request);
+    let change: ReturnType<typeof dateChange>;
+    try {
+      change = dateChange(request);
+    } catch (e) {
+      if (e instanceof FieldRefusal) return { available: false, message: e.message };
+      throw e;
+    }
+    const { b, q } = change;
     if (!q.available) return { available: false, message: q.message };
     return {
       available: true,
@@ -356,14 +348,21 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
 
   app.post(`${base}/modify`, async (request) => {
     const { b, q, start, end } = dateChange(request);
-    if (!q.available || !start || !end) throw new Refusal(409, q.message);
+    if (!q.available) throw new Refusal(409, q.message);
     b.start = start;
     b.end = end;
     b.total = q.total;
     b.discount = q.discount;
     b.promo_code = q.promo_code;
     b.promo = q.promo_code;
-    return { success: true, message: `Prenotazione n. ${b.id} modificata: nuovo totale ${q.total.toFixed(2).replace('.', ',')} ${currencyOf(b)}.` };
+    updatePaymentStatus(b);
+    let message = `Prenotazione n. ${b.id} modificata: nuovo totale ${amountText(q.total, b)}.`;
+    // A dearer hire of a booking paid online asks for the rest; a cheaper one leaves a refund to the business.
+    if (b.paid > 0 && owed(b) > 0) {
+      message += b.payment_method === 'paypal' ? ` Restano da pagare ${amountText(owed(b), b)}: puoi pagarli con PayPal da "Le mie prenotazioni".` : ` Restano da saldare al ritiro ${amountText(owed(b), b)}.`;
+    }
+    if (refundOwed(b) > 0) message += ` Il rimborso di ${amountText(refundOwed(b), b)} sarà gestito dal noleggiatore.`;
+    return { success: true, message };
   });
 
   // Where the payment provider sends the payer back; the app closes its browser on these pages.

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BookingData } from './rental-booking-data.ts';
 import {
+  type HireLimits,
   dayText,
   hireDays,
   holdsVehicle,
@@ -232,11 +233,12 @@ export function availabilityText(v: PricedVehicle, now: Date): string {
  * Whether the vehicle is free for these times under the fleet's rules (periods, bookings, branch),
  * priced as the vehicle screen would price it without extras or protection.
  */
-export function availability(store: RentalStore, valueId: string, settings: PricingSettings, vehicle: PricedVehicle, input: SearchInput, now: Date): Availability {
+export function availability(store: RentalStore, valueId: string, settings: PricingSettings, vehicle: PricedVehicle, input: SearchInput, now: Date, limits: HireLimits): Availability {
   const pickup = vehicle.all_locations ? input.location_id || String(store.placement(valueId)?.branches[0]?.id ?? '') : String(vehicle.location_id ?? '');
   const quote = quoteFor(
     {
       settings,
+      limits,
       vehicle,
       extras: store.extras(valueId, vehicle),
       protections: store.protections(valueId, vehicle),

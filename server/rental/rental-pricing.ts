@@ -217,8 +217,15 @@ export function promoDiscount(rule: PromoRule | undefined, base: number, days: n
   return { discount: round2(Math.min(base, Math.max(0, d))), error: '' };
 }
 
+/** Server-wide bounds of a hire. */
+export interface HireLimits {
+  maxHireDays: number;
+  bookingHorizonDays: number;
+}
+
 export interface QuoteWorld {
   settings: PricingSettings;
+  limits: HireLimits;
   vehicle: PricedVehicle;
   extras: PricedExtra[];
   protections: PricedProtection[];
@@ -257,6 +264,12 @@ export function quoteFor(w: QuoteWorld, input: QuoteInput): Quote {
   if (!start || !end) return emptyQuote('Indica data e ora di ritiro e di riconsegna.', v);
   if (end.getTime() <= start.getTime()) return emptyQuote('La riconsegna deve essere successiva al ritiro.', v);
   if (start.getTime() < w.now.getTime()) return emptyQuote('Il ritiro non può essere nel passato.', v);
+  const { maxHireDays, bookingHorizonDays } = w.limits;
+  const horizon = new Date(w.now.getFullYear(), w.now.getMonth(), w.now.getDate() + bookingHorizonDays, w.now.getHours(), w.now.getMinutes());
+  if (start.getTime() > horizon.getTime()) return emptyQuote(`Si può prenotare al massimo ${bookingHorizonDays} giorni prima del ritiro.`, v);
+  // Days of the calendar, so a hire across a clock change is measured as the customer counts it.
+  const longest = new Date(start.getFullYear(), start.getMonth(), start.getDate() + maxHireDays, start.getHours(), start.getMinutes(), start.getSeconds());
+  if (end.getTime() > longest.getTime()) return emptyQuote(`Il noleggio può durare al massimo ${maxHireDays} giorni.`, v);
   if (v.all_locations) {
     if (!input.location_id) return emptyQuote('Scegli la sede di ritiro.', v);
     if (!w.branchExists(input.location_id)) return emptyQuote('Sede di ritiro non valida.', v);
@@ -338,7 +351,26 @@ export function withinChangeWindow(b: StoredBooking, settings: PricingSettings, 
   return b.start.getTime() - now.getTime() >= num(settings.modify_hours) * HOUR;
 }
 
+/** What the customer still owes: the total less the payments taken. */
+export const owed = (b: StoredBooking) => round2(Math.max(0, b.total - b.paid));
+
+/** What the business owes back after a change lowered the total below the payments taken. */
+export const refundOwed = (b: StoredBooking) => (b.payment_status === 'refunded' ? 0 : round2(Math.max(0, b.paid - b.total)));
+
+/** Paid only while the payments taken cover the current total; call after a payment or a change of total. */
+export function updatePaymentStatus(b: StoredBooking): void {
+  if (b.payment_status === 'refunded') return;
+  b.payment_status = b.paid > 0 && owed(b) === 0 ? 'paid' : 'unpaid';
+}
+
+/** A live online booking with something still to pay before pickup, the rest after a change included. */
 export function canPay(b: StoredBooking, now: Date): boolean {
   settle(b, now);
-  return b.payment_method === 'paypal' && b.status === 'awaiting_payment' && b.payment_status === 'unpaid' && b.total > 0 && b.start.getTime() > now.getTime();
+  return (
+    b.payment_method === 'paypal' &&
+    (b.status === 'awaiting_payment' || b.status === 'confirmed') &&
+    b.payment_status === 'unpaid' &&
+    owed(b) > 0 &&
+    b.start.getTime() > now.getTime()
+  );
 }

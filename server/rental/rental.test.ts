@@ -150,10 +150,10 @@ describe('rental search', () => {
   });
 
   it.each([
-    ['no dates', { start_at: '', end_at: '' }, 400, 'Indica data e ora di ritiro e di riconsegna.'],
-    ['a day that does not exist', { start_at: '2026-02-30T10:00' }, 400, 'Indica data e ora di ritiro e di riconsegna.'],
+    ['no dates', { start_at: '', end_at: '' }, 400, 'Il campo "Ritiro" è obbligatorio.'],
+    ['a day that does not exist', { start_at: '2026-02-30T10:00' }, 400, 'Il campo "Ritiro" non è una data e ora valida (AAAA-MM-GG HH:MM).'],
     ['return before pickup', { end_at: '2026-06-09T10:00' }, 400, 'La riconsegna deve essere successiva al ritiro.'],
-    ['an age that is no option', { age: '99' }, 400, 'Età del conducente non valida.'],
+    ['an age that is no option', { age: '99' }, 400, 'Il campo "Età del conducente" non ha un valore ammesso.'],
     ['an unknown branch', { location_id: '99' }, 404, 'Sede di ritiro non trovata.'],
     ['an unknown return branch', { location_id: '1', return_location_id: '../1' }, 404, 'Luogo di riconsegna non trovato.'],
   ])('refuses %s', async (_what, over, status, message) => {

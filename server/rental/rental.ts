@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Refusal, bodyOf, queryOf, text, type ServerContext } from '../frame/context.ts';
+import { localDate } from '../frame/checks.ts';
+import { Refusal, type ServerContext } from '../frame/context.ts';
 import { setBookingData } from './rental-booking-data.ts';
-import { availability, availabilityText, busyTimes, perDay, pointOf, RentalStore, type Point, type RentalPlacement } from './rental-data.ts';
-import { dayText, parseLocal, sqlText, type StoredBooking } from './rental-pricing.ts';
-
-const AGES = new Set(['18', '19', '20', '21', '22', '23', '24', '25', '26']);
+import { availability, availabilityText, busyTimes, perDay, RentalStore, type Point, type RentalPlacement } from './rental-data.ts';
+import { placementQuery, QUERY_IDS, read, SEARCH_FIELDS } from './rental-input.ts';
+import { dayText, sqlText, type StoredBooking } from './rental-pricing.ts';
 const stores = new WeakMap<ServerContext, RentalStore>();
 
 /** The rental data of one server. */
@@ -74,12 +74,12 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
   seedBookings(store, ctx.now());
 
   const placement = (request: FastifyRequest): { valueId: string; p: RentalPlacement; from: Point | null } => {
-    const q = queryOf(request);
-    const valueId = text(q.value_id);
-    const p = store.placement(valueId);
+    const { valueId, from } = placementQuery(request);
+    const p = valueId ? store.placement(valueId) : undefined;
     if (!p) throw new Refusal(404, 'Funzione non trovata');
-    return { valueId, p, from: pointOf(q.lat, q.lng) };
+    return { valueId, p, from };
   };
+  const ids = (request: FastifyRequest) => read(request.query, QUERY_IDS);
 
   const branches = (p: RentalPlacement, from: Point | null) => p.branches.map((b) => store.publicBranch(b, from));
 
@@ -98,11 +98,11 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(`${base}/find`, async (request) => {
     const { valueId, p, from } = placement(request);
-    const q = queryOf(request);
-    const v = store.vehicle(valueId, text(q.vehicle_id));
+    const q = ids(request);
+    const v = store.vehicle(valueId, q.vehicle_id);
     if (!v) throw new Refusal(404, 'Veicolo non trovato.');
     const all = branches(p, from);
-    const wanted = text(q.location_id);
+    const wanted = q.location_id;
     const location = v.all_locations ? all.find((b) => String(b.id) === wanted) ?? null : all.find((b) => b.id === v.location_id) ?? null;
     const now = ctx.now();
     const { modify_hours: _m, ...settings } = p.settings;
@@ -132,7 +132,7 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(`${base}/location`, async (request) => {
     const { valueId, p, from } = placement(request);
-    const b = store.branchRecord(valueId, text(queryOf(request).location_id));
+    const b = store.branchRecord(valueId, ids(request).location_id);
     if (!b) throw new Refusal(404, 'Sede non trovata.');
     return {
       location: store.publicBranch(b, from),
@@ -144,20 +144,14 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post(`${base}/search`, async (request) => {
     const { valueId, p } = placement(request);
-    const body = bodyOf(request);
-    const start = parseLocal(text(body.start_at));
-    const end = parseLocal(text(body.end_at));
-    if (!start || !end) throw new Refusal(400, 'Indica data e ora di ritiro e di riconsegna.');
+    const f = read(request.body, SEARCH_FIELDS);
+    const start = localDate(f.start_at!);
+    const end = localDate(f.end_at!);
     if (end.getTime() <= start.getTime()) throw new Refusal(400, 'La riconsegna deve essere successiva al ritiro.');
-    const age = text(body.age) || '26';
-    if (!AGES.has(age)) throw new Refusal(400, 'Età del conducente non valida.');
-    const type = text(body.type);
-    const locationId = text(body.location_id);
-    const returnId = text(body.return_location_id);
+    const { age, type, location_id: locationId, return_location_id: returnId, promo } = f;
     const pickup = locationId ? store.branchRecord(valueId, locationId) : undefined;
     if (locationId && !pickup) throw new Refusal(404, 'Sede di ritiro non trovata.');
     if (returnId && !store.branchRecord(valueId, returnId)) throw new Refusal(404, 'Luogo di riconsegna non trovato.');
-    const promo = text(body.promo).trim().slice(0, 40);
     const now = ctx.now();
 
     const fleet = p.vehicles.filter((v) => (!type || v.type === type) && (!pickup || v.all_locations || v.location_id === pickup.id));
@@ -166,7 +160,7 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
     let promoUsed = false;
     const results = fleet.map((raw) => {
       const v = store.publicVehicle(p, raw);
-      const a = availability(store, valueId, p.settings, v, input, now);
+      const a = availability(store, valueId, p.settings, v, input, now, ctx.settings);
       if (a.available && a.quote.promo_code) promoUsed = true;
       if (a.available && a.quote.promo_error && !promoError) promoError = a.quote.promo_error;
       const home = raw.location_id !== null ? p.branches.find((b) => b.id === raw.location_id) : pickup;
