@@ -304,3 +304,172 @@ describe('change and cancellation', () => {
     expect((await s.app.inject({ method: 'GET', url: path(s, 'mybookings') })).statusCode).toBe(401);
   });
 });
+
+describe('hostile booking requests', () => {
+  const LONG = 'x'.repeat(60_000);
+  const rows: Array<[string, object, number, string]> = [
+    ['a signed-out hire ending in the year 9999', { end_at: '9999-12-31T10:00' }, 400, 'Il campo "Riconsegna" non è una data e ora valida (AAAA-MM-GG HH:MM).'],
+    ['a 60 KB name', { firstname: LONG }, 400, 'Il campo "Nome" è troppo lungo (al massimo 100 caratteri).'],
+    ['an address of 50,000 dots', { email: 'a@' + '.'.repeat(50_000) + '@' }, 400, 'Il campo "Email" è troppo lungo (al massimo 254 caratteri).'],
+    ['notes over 2,000 characters', { notes: LONG.slice(0, 2001) }, 400, 'Il campo "Note" è troppo lungo (al massimo 2000 caratteri).'],
+    ['markup as a phone number', { phone: '<script>x</script>' }, 400, 'Il campo "Telefono" non è un numero di telefono valido.'],
+    ['a vehicle id that is an object', { vehicle_id: { $gt: '' } }, 400, 'Il campo "Veicolo" deve essere un testo.'],
+    ['extras as a list', { extras: [5, 6] }, 400, 'Il campo "Extra" non ha un valore ammesso.'],
+    ['a million child seats', { extras: { '5': 1e6 } }, 400, 'Il campo "Extra" ha una voce non valida.'],
+    ['a thousand extras', { extras: Object.fromEntries(Array.from({ length: 1000 }, (_, i) => [String(i), 1])) }, 400, 'Il campo "Extra" ha troppe voci (al massimo 30).'],
+    ['an age of 17', { age: '17' }, 400, 'Il campo "Età del conducente" non ha un valore ammesso.'],
+    ['a birth day not in the calendar', { birth_date: '1990-02-30' }, 400, 'Il campo "Data di nascita" non è una data valida (AAAA-MM-GG).'],
+    ['a pickup at a time the clock skips', { start_at: '2026-03-29T02:30', end_at: '2026-03-30T10:00' }, 400, 'Il campo "Ritiro" non è una data e ora valida (AAAA-MM-GG HH:MM).'],
+    ['a promo code of 60 KB', { promo: LONG }, 400, 'Il campo "Codice promozionale" è troppo lungo (al massimo 64 caratteri).'],
+    ['a hire of 91 days', { end_at: '2026-01-09T10:00' }, 409, 'Il noleggio può durare al massimo 90 giorni.'],
+    ['a pickup more than a year ahead', { start_at: '2026-10-02T10:00', end_at: '2026-10-03T10:00' }, 409, 'Si può prenotare al massimo 365 giorni prima del ritiro.'],
+  ];
+  it.each(rows)('book refuses %s, stores nothing and echoes nothing', async (_name, over, status, message) => {
+    const r = await post(s, 'book', body(over));
+    expect([r.status, r.body]).toEqual([status, { error: true, message }]);
+    expect(JSON.stringify(r.body)).not.toMatch(/xxxxx|script|\.\.\.\.\./);
+    expect(s.data.bookings).toHaveLength(0);
+  });
+
+  // The entries of the hire itself: the quote must not promise what the booking then refuses.
+  it.each(rows.filter(([, over]) => Object.keys(over).some((k) => ['end_at', 'start_at', 'age', 'extras', 'vehicle_id', 'promo'].includes(k))))(
+    'quote refuses %s as book does',
+    async (_name, over, _status, message) => {
+      expect((await post(s, 'quote', body(over))).body).toMatchObject({ available: false, message });
+    },
+  );
+
+  it.each([
+    ['an hour', '2025-10-10T10:00', '2025-10-10T11:00', true],
+    ['90 days across the clock change', '2025-10-10T10:00', '2026-01-08T10:00', true],
+    ['90 days and a minute', '2025-10-10T10:00', '2026-01-08T10:01', false],
+    ['pickup 365 days ahead', '2026-10-01T09:00', '2026-10-02T09:00', true],
+    ['pickup 365 days and a minute ahead', '2026-10-01T09:01', '2026-10-02T09:00', false],
+  ])('hire limits: %s', async (_name, start_at, end_at, available) => {
+    expect((await post(s, 'quote', body({ start_at, end_at }))).body.available).toBe(available);
+  });
+
+  it('a change of dates keeps to the same limits', async () => {
+    const cookie = await signIn(s);
+    const id = (await post(s, 'book', body(), cookie)).body.booking.id;
+    const dates = (start_at: string, end_at: string) => ({ booking_id: id, start_at, end_at });
+    expect((await post(s, 'modifyquote', dates('2025-10-10T10:00', '2026-01-09T10:00'), cookie)).body).toEqual({ available: false, message: 'Il noleggio può durare al massimo 90 giorni.' });
+    expect((await post(s, 'modify', dates('2025-10-10T10:00', '9999-12-31T10:00'), cookie)).body).toEqual({
+      error: true,
+      message: 'Il campo "Riconsegna" non è una data e ora valida (AAAA-MM-GG HH:MM).',
+    });
+    expect((await post(s, 'modifyquote', dates('2025-10-10T10:00', '9999-12-31T10:00'), cookie)).body.available).toBe(false);
+    expect((await post(s, 'modify', dates('2026-11-10T10:00', '2026-11-12T10:00'), cookie)).status).toBe(409);
+    expect((await post(s, 'cancel', { booking_id: `${id} OR 1=1` }, cookie)).body).toEqual({ error: true, message: 'Il campo "Prenotazione" deve essere un numero.' });
+    expect(s.data.bookings[0]).toMatchObject({ total: 120, status: 'pending' });
+  });
+});
+
+describe('paid means paid in full', () => {
+  const approve = (token: string) =>
+    s.app.inject({ method: 'POST', url: '/paypal/approve', payload: `token=${encodeURIComponent(token)}&decision=pay`, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const mine = async (cookie: string, id: number) =>
+    (await s.app.inject({ method: 'GET', url: path(s, 'mybookings'), headers: { cookie } })).json().bookings.find((b: any) => b.id === id);
+  const dates = (id: number, end_at: string) => ({ booking_id: id, start_at: '2025-10-10T10:00', end_at });
+
+  it('a change that raises the total of a paid booking asks for the rest, and the rest pays it', async () => {
+    const cookie = await signIn(s);
+    const made = (await post(s, 'book', body({ payment_method: 'paypal' }), cookie)).body;
+    await approve(made.order_id);
+    expect((await post(s, 'verifypayment', { booking_id: made.booking.id, order_id: made.order_id }, cookie)).body.paid).toBe(true);
+
+    const changed = await post(s, 'modify', dates(made.booking.id, '2025-10-15T10:00'), cookie);
+    expect(changed.body.message).toBe('Prenotazione n. 1 modificata: nuovo totale 200,00 EUR. Restano da pagare 80,00 EUR: puoi pagarli con PayPal da "Le mie prenotazioni".');
+    expect(await mine(cookie, made.booking.id)).toMatchObject({ status: 'confirmed', payment_status: 'unpaid', payment_label: 'Da pagare', total: 200, paid: 120, balance_due: 80, can_pay: true });
+
+    const rest = (await post(s, 'pay', { booking_id: made.booking.id }, cookie)).body;
+    const page = await s.app.inject({ url: new URL(rest.approve_url).pathname + new URL(rest.approve_url).search });
+    expect(page.body).toMatch(/80,00\s€/);
+    await approve(rest.order_id);
+    expect((await post(s, 'verifypayment', { booking_id: made.booking.id, order_id: rest.order_id }, cookie)).body).toEqual({ paid: true, message: 'Pagamento ricevuto: la prenotazione n. 1 è confermata.' });
+    expect(await mine(cookie, made.booking.id)).toMatchObject({ payment_status: 'paid', payment_label: 'Pagato', paid: 200, balance_due: 0, can_pay: false });
+    // Verifying the same order again takes nothing twice.
+    await post(s, 'verifypayment', { booking_id: made.booking.id, order_id: rest.order_id }, cookie);
+    expect(s.data.bookings[0].paid).toBe(200);
+  });
+
+  it('a first order approved after a dearer change pays only its own amount', async () => {
+    const cookie = await signIn(s);
+    const made = (await post(s, 'book', body({ payment_method: 'paypal' }), cookie)).body;
+    await post(s, 'modify', dates(made.booking.id, '2025-10-20T10:00'), cookie);
+    await approve(made.order_id);
+    const verified = await post(s, 'verifypayment', { booking_id: made.booking.id, order_id: made.order_id }, cookie);
+    expect(verified.body).toEqual({ paid: false, message: 'Pagamento ricevuto, ma restano da pagare 280,00 EUR: puoi pagarli da "Le mie prenotazioni".' });
+    expect(await mine(cookie, made.booking.id)).toMatchObject({ status: 'confirmed', status_label: 'Confermata', payment_status: 'unpaid', balance_due: 280, can_pay: true });
+    // Confirmed with money taken: it no longer expires with the payment hold.
+    now = new Date(now.getTime() + 3 * 3600_000);
+    expect((await mine(cookie, made.booking.id)).status).toBe('confirmed');
+    expect((await post(s, 'pay', { booking_id: made.booking.id }, cookie)).status).toBe(200);
+  });
+
+  it('a change that lowers the total stays paid and records the refund the business owes; cancelling refunds part payments', async () => {
+    const cookie = await signIn(s);
+    const made = (await post(s, 'book', body({ payment_method: 'paypal' }), cookie)).body;
+    await approve(made.order_id);
+    await post(s, 'verifypayment', { booking_id: made.booking.id, order_id: made.order_id }, cookie);
+    const shorter = await post(s, 'modify', dates(made.booking.id, '2025-10-11T10:00'), cookie);
+    expect(shorter.body.message).toBe('Prenotazione n. 1 modificata: nuovo totale 40,00 EUR. Il rimborso di 80,00 EUR sarà gestito dal noleggiatore.');
+    expect(await mine(cookie, made.booking.id)).toMatchObject({ payment_status: 'paid', balance_due: 0, refund_due: 80, can_pay: false });
+    // Back to a dearer hire: what was paid counts first.
+    await post(s, 'modify', dates(made.booking.id, '2025-10-14T10:00'), cookie);
+    expect(await mine(cookie, made.booking.id)).toMatchObject({ payment_status: 'unpaid', balance_due: 40, refund_due: 0 });
+    expect((await post(s, 'cancel', { booking_id: made.booking.id }, cookie)).body.message).toBe('Prenotazione n. 1 annullata. Il rimborso sarà gestito dal noleggiatore.');
+    expect(await mine(cookie, made.booking.id)).toMatchObject({ payment_status: 'refunded', balance_due: 0, can_pay: false });
+  });
+});
+
+describe('hostile payment requests', () => {
+  const form = (payload: string) => s.app.inject({ method: 'POST', url: '/paypal/approve', payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+
+  it('verifypayment answers every pair that does not belong together as an unknown booking', async () => {
+    const signedOut = (await post(s, 'book', body({ payment_method: 'paypal' }))).body;
+    const other = (await post(s, 'book', body({ payment_method: 'paypal', start_at: '2025-10-20T10:00', end_at: '2025-10-21T10:00' }))).body;
+    await form(`token=${signedOut.order_id}&decision=pay`);
+    expect((await post(s, 'verifypayment', { booking_id: signedOut.booking.id, order_id: signedOut.order_id })).body.paid).toBe(true);
+    const unknown = { status: 404, body: { error: true, message: 'Prenotazione non trovata.' } };
+    const pairs: Array<[string, object]> = [
+      ['an unknown booking', { booking_id: 9999, order_id: signedOut.order_id }],
+      ['a paid booking with another booking\'s order', { booking_id: signedOut.booking.id, order_id: other.order_id }],
+      ['a paid booking without an order', { booking_id: signedOut.booking.id, order_id: '' }],
+      ['a booking with a made-up order', { booking_id: other.booking.id, order_id: 'PP-000000' }],
+    ];
+    for (const [name, pair] of pairs) expect(await post(s, 'verifypayment', pair), name).toEqual(unknown);
+  });
+
+  it.each([
+    ['an order id of 10 KB', 'verifypayment', { booking_id: 1, order_id: 'P'.repeat(10_000) }, 400, 'Il campo "Ordine" è troppo lungo (al massimo 64 caratteri).'],
+    ['a booking id that is a text', 'pay', { booking_id: 'uno' }, 400, 'Il campo "Prenotazione" deve essere un numero.'],
+    ['a booking id out of range', 'verifypayment', { booking_id: -1, order_id: 'PP-1' }, 400, 'Il campo "Prenotazione" deve essere tra 1 e 1000000000.'],
+  ])('%s', async (_name, action, payload, status, message) => {
+    const cookie = await signIn(s);
+    expect(await post(s, action, payload, cookie)).toEqual({ status, body: { error: true, message } });
+  });
+
+  it.each([
+    ['a decision that is not offered', 'token=PP-1&decision=steal', 'Il campo "decision" non ha un valore ammesso.'],
+    ['a token of 10 KB', `token=${'P'.repeat(10_000)}&decision=pay`, 'Il campo "token" è troppo lungo (al massimo 64 caratteri).'],
+  ])('the approval form refuses %s', async (_name, payload, message) => {
+    const r = await form(payload);
+    expect([r.statusCode, r.json()]).toEqual([400, { error: true, message }]);
+  });
+
+  it.each([
+    [{}, (s: S) => s.ctx.baseUrl()],
+    [{ PUBLIC_URL: 'https://noleggi.example.it' }, () => 'https://noleggi.example.it'],
+  ])('approval and return addresses come from the base address, never from the Host header: %j', async (env, expected) => {
+    const built = buildServer({ settings: { ...readSettings(env), port: 0 }, now: () => now });
+    const t = { ...built, data: fixture(), other: undefined as never };
+    setBookingData(built.ctx, t.data);
+    const r = await t.app.inject({ method: 'POST', url: path(t, 'book'), payload: body({ payment_method: 'paypal' }), headers: { host: 'evil.example', 'x-forwarded-host': 'evil.example' } });
+    const base = expected(t);
+    expect(r.json().approve_url).toBe(`${base}/paypal/approve?token=${r.json().order_id}`);
+    const back = await t.app.inject({ method: 'POST', url: '/paypal/approve', payload: `token=${r.json().order_id}&decision=cancel`, headers: { host: 'evil.example', 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(back.headers.location).toBe(`${base}/${t.ctx.appKey}/rental/mobile_view/paypalcancel?token=${r.json().order_id}`);
+    expect(JSON.stringify([r.json(), back.headers])).not.toContain('evil');
+  });
+});

@@ -167,3 +167,45 @@ describe('rental search', () => {
     expect(body.results[0].unavailable_reason).toBe('Il ritiro non può essere nel passato.');
   });
 });
+
+describe('hostile read requests', () => {
+  const long = 'x'.repeat(1000);
+  const rows: Array<[string, string, string, object | undefined, number, string]> = [
+    ['a placement id of 1,000 characters', 'GET', `findall?value_id=${long}`, undefined, 400, 'Il campo "value_id" è troppo lungo (al massimo 64 caratteri).'],
+    ['two placement ids', 'GET', 'company?value_id=101&value_id=102', undefined, 400, 'Il campo "value_id" deve essere un testo.'],
+    ['no placement', 'GET', 'findall', undefined, 404, 'Funzione non trovata'],
+    ['a vehicle id of 1,000 characters', 'GET', `find?value_id=101&vehicle_id=${long}`, undefined, 400, 'Il campo "Veicolo" è troppo lungo (al massimo 64 caratteri).'],
+    ['two branch ids', 'GET', 'location?value_id=101&location_id=1&location_id=2', undefined, 400, 'Il campo "Sede di ritiro" deve essere un testo.'],
+    ['a search ending in the year 9999', 'POST', 'search?value_id=101', { start_at: '2026-06-10T10:00', end_at: '9999-12-31T10:00' }, 400, 'Il campo "Riconsegna" non è una data e ora valida (AAAA-MM-GG HH:MM).'],
+    ['a pickup as a number', 'POST', 'search?value_id=101', { start_at: 202606101000, end_at: '2026-06-13T10:00' }, 400, 'Il campo "Ritiro" non è una data e ora valida (AAAA-MM-GG HH:MM).'],
+    ['a pickup at a time the clock skips', 'POST', 'search?value_id=101', { start_at: '2027-03-28T02:30', end_at: '2027-03-29T10:00' }, 400, 'Il campo "Ritiro" non è una data e ora valida (AAAA-MM-GG HH:MM).'],
+    ['a type that is an object', 'POST', 'search?value_id=101', { start_at: '2026-06-10T10:00', end_at: '2026-06-13T10:00', type: { $ne: 1 } }, 400, 'Il campo "Tipo di veicolo" deve essere un testo.'],
+    ['a promo code of 1,000 characters', 'POST', 'search?value_id=101', { start_at: '2026-06-10T10:00', end_at: '2026-06-13T10:00', promo: long }, 400, 'Il campo "Codice promozionale" è troppo lungo (al massimo 64 caratteri).'],
+    ['a body that is a list', 'POST', 'search?value_id=101', [], 400, 'Il campo "Ritiro" è obbligatorio.'],
+  ];
+  it.each(rows)('%s', async (_name, method, action, payload, status, message) => {
+    const s = server();
+    const r = await s.app.inject({ method: method as 'GET', url: `/${s.ctx.appKey}/rental/mobile_view/${action}`, payload: payload as object });
+    expect([r.statusCode, r.json()]).toEqual([status, { error: true, message }]);
+    expect(r.body).not.toContain('xxxxx');
+  });
+
+  it.each([
+    ['a geocoder query of 3,000 characters', `/geocoder/search?format=json&q=${'x'.repeat(3000)}`],
+    ['a geocoder limit of a million', '/geocoder/search?format=json&q=Roma&limit=1000000'],
+    ['a map box of 1,000 characters', `/map/embed?bbox=${'1,'.repeat(500)}`],
+    ['a map layer of 1,000 characters', `/map/embed?bbox=8.9,44.9,9.1,45.1&layer=${'x'.repeat(1000)}`],
+  ])('the outside-service stand-ins refuse %s', async (_name, url) => {
+    const r = await server().app.inject({ url });
+    expect(r.statusCode).toBe(400);
+    expect(r.body).not.toContain('xxxxx');
+  });
+
+  it('search gives every vehicle as unavailable past the horizon or the longest hire', async () => {
+    const s = server();
+    const far = (await search(s, { start_at: '2027-06-02T10:00', end_at: '2027-06-03T10:00' })).body;
+    expect([far.available_count, far.results[0].unavailable_reason]).toEqual([0, 'Si può prenotare al massimo 365 giorni prima del ritiro.']);
+    const long = (await search(s, { start_at: '2026-06-10T10:00', end_at: '2026-09-09T10:00' })).body;
+    expect([long.available_count, long.results[0].unavailable_reason]).toEqual([0, 'Il noleggio può durare al massimo 90 giorni.']);
+  });
+});
