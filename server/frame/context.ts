@@ -155,20 +155,3 @@ export interface ServerContext {
   /** Base address of every address the server writes (never taken from the request). */
   baseUrl(): string;
 }
-
-/** Text field of a JSON body or query: anything else counts as empty. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const b = request.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-}
-
-export function queryOf(request: FastifyRequest): Record<string, unknown> {
-  const q = request.query;
-  return q && typeof q === 'object' ? (q as Record<string, unknown>) : {};
-}

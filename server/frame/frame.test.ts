@@ -1,3 +1,5 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer, DEMO_CUSTOMER } from './app.ts';
 import { readSettings } from './settings.ts';
@@ -93,6 +95,27 @@ describe('fault switch', () => {
     expect((await shipped.inject({ url: `${K}/${path}` })).statusCode).toBe(200);
     await shipped.close();
   });
+
+  it('is not there in the server `npm start` runs', async () => {
+    const root = resolve(import.meta.dirname, '..', '..');
+    const child = spawn(resolve(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: '0' } });
+    try {
+      const address = await new Promise<string>((ok, fail) => {
+        let out = '';
+        child.stdout.on('data', (d) => {
+          out += String(d);
+          const m = /(http:\/\/[\d.]+:\d+)/.exec(out);
+          if (m) ok(m[1]);
+        });
+        child.on('exit', (code) => fail(new Error(`server ended with ${code}`)));
+      });
+      const set = await fetch(`${address}/__faults__`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, kind: 'cut' }) });
+      expect(set.status).toBe(404);
+      expect((await fetch(`${address}${K}/${path}`)).status).toBe(200);
+    } finally {
+      child.kill();
+    }
+  }, 20_000);
 
   it.each([200, 302, 399, 600, 2.5, '500'])('refuses the status %j', async (status) => {
     const set = await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'http', status } });

@@ -102,13 +102,6 @@ export interface Point {
   lng: number;
 }
 
-export function pointOf(lat: unknown, lng: unknown): Point | null {
-  const a = typeof lat === 'string' && lat.trim() !== '' ? Number(lat) : typeof lat === 'number' ? lat : NaN;
-  const o = typeof lng === 'string' && lng.trim() !== '' ? Number(lng) : typeof lng === 'number' ? lng : NaN;
-  if (!Number.isFinite(a) || !Number.isFinite(o) || Math.abs(a) > 90 || Math.abs(o) > 180) return null;
-  return { lat: a, lng: o };
-}
-
 export function distanceKm(from: Point, lat: number, lng: number): number {
   const rad = (d: number) => (d * Math.PI) / 180;
   const dLat = rad(lat - from.lat);

@@ -1,5 +1,6 @@
 // Quotes, bookings and their rules for the stand-in rental server. Prices are always worked out here
 // from the fleet's own data; nothing the app sends is taken as an amount.
+import { localDate, parseDayText } from '../frame/checks.ts';
 
 export interface PricingSettings {
   currency: string;
@@ -135,24 +136,10 @@ export const round2 = (n: number) => Math.round(n * 100) / 100;
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Local YYYY-MM-DDTHH:MM (also with a blank and seconds) → local date-time, or null. */
-export function parseLocal(s: unknown): Date | null {
-  if (typeof s !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(s.trim());
-  if (!m) return null;
-  const [y, mo, d, h, mi, se] = m.slice(1).map((x) => Number(x ?? 0));
-  const date = new Date(y, mo - 1, d, h, mi, se || 0);
-  // Rejects days such as 2025-02-30 that the constructor would roll over.
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h) return null;
-  return date;
-}
-
+/** A day text of the fleet's own data (periods, promotions) as a local date, or null. */
 export function parseDay(s: unknown): Date | null {
-  if (typeof s !== 'string') return null;
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s.trim());
-  if (!m) return null;
-  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  return date.getDate() === Number(m[3]) && date.getMonth() === Number(m[2]) - 1 ? date : null;
+  const day = typeof s === 'string' ? parseDayText(s.trim()) : undefined;
+  return day ? localDate(day) : null;
 }
 
 /** Server date-time text YYYY-MM-DD HH:MM:SS, local. */
