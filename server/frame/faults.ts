@@ -13,7 +13,7 @@ export interface Fault {
 }
 
 /**
- * The fault switch that browser tests use (only in a server built for tests): a chosen call fails with an HTTP error,
+ * The fault switch that browser tests use: a chosen call fails with an HTTP error,
  * a body that is not JSON, or a connection cut before any reply.
  */
 export function registerFaults(app: FastifyInstance, appKey: string): void {

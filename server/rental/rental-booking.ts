@@ -358,9 +358,8 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
     updatePaymentStatus(b);
     let message = `Prenotazione n. ${b.id} modificata: nuovo totale ${amountText(q.total, b)}.`;
     // A dearer hire of a booking paid online asks for the rest; a cheaper one leaves a refund to the business.
-    if (b.paid > 0 && owed(b) > 0) {
-      message += b.payment_method === 'paypal' ? ` Restano da pagare ${amountText(owed(b), b)}: puoi pagarli con PayPal da "Le mie prenotazioni".` : ` Restano da saldare al ritiro ${amountText(owed(b), b)}.`;
-    }
+    // Only online payments are taken in advance, so whatever was paid went through PayPal.
+    if (b.paid > 0 && owed(b) > 0) message += ` Restano da pagare ${amountText(owed(b), b)}: puoi pagarli con PayPal da "Le mie prenotazioni".`;
     if (refundOwed(b) > 0) message += ` Il rimborso di ${amountText(refundOwed(b), b)} sarà gestito dal noleggiatore.`;
     return { success: true, message };
   });
