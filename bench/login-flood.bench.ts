@@ -77,6 +77,7 @@ const row = (what: string, times: number[], flood: string) =>
   `| ${what.padEnd(34)} | ${pct(times, 50).toFixed(1).padStart(7)} | ${pct(times, 99).toFixed(1).padStart(7)} | ${flood.padEnd(28)} |`;
 const counted = (m: Map<number, number>) => [...m].sort().map(([s, c]) => `${c} x ${s}`).join(', ');
 
+await bystander(); // warms the routes up, so the quiet figure is not the first calls'
 const quiet = await bystander();
 const one = await underFlood(() => DEMO_CUSTOMER.email);
 const many = await underFlood((i) => `guess${i}@example.com`);
