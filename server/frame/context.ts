@@ -155,3 +155,15 @@ export interface ServerContext {
   /** Base address of every address the server writes (never taken from the request). */
   baseUrl(): string;
 }
+
+/** The JSON body of a request as a record, unchecked: read its fields with `readFields`. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const b = request.body;
+  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/** The query of a request as a record, unchecked: read its fields with `readFields`. */
+export function queryOf(request: FastifyRequest): Record<string, unknown> {
+  const q = request.query;
+  return q && typeof q === 'object' ? (q as Record<string, unknown>) : {};
+}
