@@ -15,7 +15,7 @@ export function paymentStripeCards() {
     template:
       '<div class="list payment-stripe-cards-list">' +
       '<a class="item item-icon-left item-custom payment-stripe-card" href="" ng-repeat="card in actions.cards track by card.id" ng-click="actions.select(card)">' +
-      '<i class="icon ion-card" aria-hidden="true"></i>{{ card.brand }} •••• {{ card.last4 }}' +
+      '<i class="icon ion-card" aria-hidden="true"></i>{{ card.brand }} •••• {{ card.last4 }} ' +
       '<span class="item-note">{{ \'Expires\' | translate:\'payment_stripe\' }} {{ card.exp }}</span></a>' +
       '<div class="item payment-stripe-no-cards" ng-if="!actions.cards.length">{{ \'No saved card\' | translate:\'payment_stripe\' }}</div>' +
       '</div>',
