@@ -21,6 +21,11 @@ export interface RenderOptions {
   standIns?: boolean;
   /** Host services replaced by fakes. */
   services?: Record<string, unknown>;
+  /** The screen's own controller (a state's, not named in the template), run on the scope first. */
+  controller?: string;
+  /** Route parameters and other locals for that controller. */
+  params?: Record<string, string>;
+  locals?: Record<string, unknown>;
 }
 
 /** A template path under app/ as the app asks for it: a key, "./" + key, "app/" + key or the full file path. */
@@ -185,6 +190,9 @@ export async function renderTemplate(path: string, model: Record<string, unknown
   if (typeof text !== 'string') throw new Error(`no template file for ${key}`);
   logOperations(model, log);
   const scope = Object.assign(host.$rootScope.$new(), model) as Rendered['scope'];
+  if (options.controller) {
+    injector.get<ng.IControllerService>('$controller')(options.controller, { $scope: scope, $stateParams: options.params ?? {}, ...options.locals });
+  }
   const el = injector.get<ng.ICompileService>('$compile')(`<div class="rendered">${inPlace(text)}</div>`)(scope)[0] as HTMLElement;
   document.body.appendChild(el);
   host.digest();
