@@ -1,9 +1,10 @@
 import { installPhoneBridge, isExternalAddress, isWebAddress } from './bridge.ts';
 import { makeCustomer } from './customer.ts';
-import { registerDirectives } from './directives.ts';
 import { FeatureRegistry, rootRoute, type RouteState } from './features.ts';
-import { TABLES, proposedLanguage, translate } from './i18n.ts';
+import { MODULE_SCREENS, registerModuleStandIns } from './modules/index.ts';
+import { moduleState } from './modules/table.ts';
 import { makePwaRequest } from './request.ts';
+import { registerScreenKit } from './screen-kit.ts';
 import { START_TEMPLATE, StartController } from './start.ts';
 
 const registry = new FeatureRegistry(document);
@@ -69,43 +70,21 @@ starter.config([
         },
       }),
     );
-  },
-]);
-
-starter.factory('Translation', [
-  () => {
-    const available: string[] = Array.isArray((window as any).AVAILABLE_LANGUAGES) ? (window as any).AVAILABLE_LANGUAGES : ['en', 'it'];
-    const proposed = proposedLanguage(navigator.languages ?? [navigator.language], available);
-    let current = proposed;
-    try {
-      const stored = localStorage.getItem('app_language');
-      if (stored && available.includes(stored)) current = stored;
-    } catch {
-      /* storage off */
+    for (const m of MODULE_SCREENS.map(moduleState)) {
+      $stateProvider.state(m.name, {
+        url: m.url,
+        templateUrl: m.templateUrl,
+        controller: m.controller,
+        cache: m.cache,
+        resolve: {
+          moduleScreen: () => m.screen,
+          // A module with a style text of its own has a bundle, loaded before its first screen.
+          moduleBundle: ['$ocLazyLoad', ($ocLazyLoad: any) => (m.bundles.length ? $ocLazyLoad.load({ files: m.bundles, cache: true, serie: true }) : null)],
+        },
+      });
     }
-    return {
-      t: (key: unknown, domain?: string) => translate(TABLES, current, key, domain),
-      get currentLanguage() {
-        return current;
-      },
-      proposedLanguage: proposed,
-      setLanguage(lang: string) {
-        if (!available.includes(lang)) return;
-        current = lang;
-        try {
-          localStorage.setItem('app_language', lang);
-        } catch {
-          /* storage off */
-        }
-      },
-    };
   },
 ]);
-starter.filter('translate', ['Translation', (T: { t(k: unknown, d?: string): string }) => {
-  const f = (key: unknown, domain?: string) => T.t(key, domain);
-  (f as any).$stateful = true; // follows a change of language
-  return f;
-}]);
 
 starter.factory('$pwaRequest', [
   '$http',
@@ -194,12 +173,19 @@ starter.factory('Eshop', [
 
 starter.controller('HostStartController', StartController);
 
-registerDirectives(starter);
+registerScreenKit(starter);
+registerModuleStandIns(starter);
 
 starter.run([
   'Customer',
-  (Customer: { restore(): ng.IPromise<void> }) => {
+  '$injector',
+  (Customer: { restore(): ng.IPromise<void> }, $injector: ng.auto.IInjectorService) => {
     Customer.restore();
+    // Services of features loaded on start are made now, as their records ask.
+    for (const { record } of registry.registrations) {
+      const name = record.load_on_start ? record.on_start_factory : null;
+      if (name && $injector.has(name)) $injector.get(name);
+    }
   },
 ]);
 

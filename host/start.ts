@@ -1,5 +1,7 @@
 import { rejectionText } from './customer.ts';
 import { rootRoute, type FeatureRegistry } from './features.ts';
+import { MODULE_SCREENS } from './modules/index.ts';
+import { moduleEntries, type ModuleEntry } from './modules/table.ts';
 
 export interface StartEntry {
   value_id: string;
@@ -45,6 +47,13 @@ export const START_TEMPLATE = `
       </a>
       <div class="item" ng-if="!entries.length && !error">{{ 'No placement is available.' | translate:'application' }}</div>
     </div>
+    <div class="list host-modules">
+      <div class="item item-divider item-divider-custom" role="heading" aria-level="2">Moduli</div>
+      <a class="item item-icon-right item-custom host-module-screen" href="" ng-repeat="m in modules" ng-click="openModule(m)" data-state="{{ m.state }}" data-fixture="{{ m.fixture }}">
+        {{ m.title }}
+        <i class="icon ion-ios-arrow-forward" aria-hidden="true"></i>
+      </a>
+    </div>
   </ion-content>
 </ion-view>`;
 
@@ -71,6 +80,8 @@ export const StartController = [
         $scope.loading = false;
       });
     $scope.open = (p: StartEntry) => $state.go(p.state, { value_id: p.value_id });
+    $scope.modules = moduleEntries(MODULE_SCREENS);
+    $scope.openModule = (m: ModuleEntry) => $state.go(m.state, m.params);
     $scope.signIn = () => Customer.loginModal($scope, () => undefined);
     $scope.signOut = () => Customer.logout();
   },

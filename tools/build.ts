@@ -122,7 +122,9 @@ export async function buildAll(settings: Settings = readSettings()): Promise<voi
   await script(join(APP, 'js', 'utils', 'url.ts'), join(WWW, 'js', 'utils', 'url.js'), define);
   await script(join(ROOT, 'host', 'main.ts'), join(WWW, 'dist', 'host.js'), define);
   write(join(WWW, 'dist', 'app.bundle.min.css'), readFileSync(join(ROOT, 'host', 'styles.css'), 'utf8'));
-  for (const code of [...REGISTERED, ...EXTRA_BUNDLES]) {
+  // Module screens with a style text of their own have a bundle too, named the same way.
+  const modules = readdirSync(join(APP, 'features')).filter((c) => existsSync(join(APP, 'features', c, 'index.ts')));
+  for (const code of new Set([...REGISTERED, ...EXTRA_BUNDLES, ...modules])) {
     const entry = join(APP, 'features', code, 'index.ts');
     const out = join(WWW, 'features', code, `${code}.bundle.min.js`);
     if (existsSync(entry)) await script(entry, out, define);

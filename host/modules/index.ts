@@ -1,0 +1,50 @@
+// The host's side of the module screens: stand-in controllers and services, the module elements,
+// the host's own template puts and the states of the screens.
+import { ModuleLog } from './log.ts';
+import { PaymentCashController } from './payment_cash/payment-cash.controller.ts';
+import { PaymentModalController } from './payment_method/payment-modal.controller.ts';
+import { makePaymentMethod } from './payment_method/payment-method.service.ts';
+import { PAYMENT_SCREENS } from './payment_method/screens.ts';
+import { paymentStripeCards, paymentStripeForm } from './payment_stripe/elements.ts';
+import { PaymentStripeController } from './payment_stripe/payment-stripe.controller.ts';
+import { makePaymentStripe } from './payment_stripe/payment-stripe.service.ts';
+import { HostModuleSheetController, SHEET_HOST_TEMPLATE } from './sheet-host.ts';
+import { SHEET_HOST_CONTROLLER, SHEET_HOST_TEMPLATE_KEY, type ModuleScreen } from './table.ts';
+
+export { MODULE_TEXTS } from './texts.ts';
+
+/** Every module screen of the stand-in host, in the order the start screen lists them. */
+export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS];
+
+/** Templates the host puts into the template cache itself. */
+export const HOST_TEMPLATES: Record<string, string> = {
+  [SHEET_HOST_TEMPLATE_KEY]: SHEET_HOST_TEMPLATE,
+};
+
+/** What templates of module screens use beside their controllers: the log, the host elements and puts. */
+export function registerModuleElements(m: ng.IModule): void {
+  m.factory('HostModuleLog', [() => new ModuleLog()]);
+  m.directive('paymentStripeCards', [paymentStripeCards]);
+  m.directive('paymentStripeForm', ['PaymentStripe', paymentStripeForm]);
+  // The element needs the card service, which stays a host service when the controllers are left out.
+  m.factory('PaymentStripe', ['$q', 'HostModuleLog', makePaymentStripe]);
+  m.run([
+    '$templateCache',
+    ($templateCache: ng.ITemplateCacheService) => {
+      for (const [key, text] of Object.entries(HOST_TEMPLATES)) $templateCache.put(key, text);
+    },
+  ]);
+}
+
+/** The stand-in controllers of the module screens and the services that open them. */
+export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
+  PaymentModalController,
+  PaymentCashController,
+  PaymentStripeController,
+  [SHEET_HOST_CONTROLLER]: HostModuleSheetController,
+};
+
+export function registerModuleStandIns(m: ng.IModule): void {
+  for (const [name, c] of Object.entries(MODULE_CONTROLLERS)) m.controller(name, c as never);
+  m.factory('PaymentMethod', ['$q', '$rootScope', '$controller', '$ionicModal', 'HostModuleLog', makePaymentMethod]);
+}

@@ -1,0 +1,43 @@
+import type { Tables } from '../i18n.ts';
+
+/** The host's texts for the module screens, by language and domain. */
+export const MODULE_TEXTS: Tables = {
+  it: {
+    application: {
+      'Open again': 'Apri di nuovo',
+      'Closed without a choice': 'Chiuso senza scelta',
+      'Chosen:': 'Scelto:',
+    },
+    payment_method: {
+      'Choose a payment method': 'Scegli come pagare',
+      'Back': 'Indietro',
+    },
+    payment_cash: {
+      'Pay with cash': 'Paga in contanti',
+      'Pay with card': 'Paga con carta',
+    },
+    payment_stripe: {
+      'Saved cards': 'Carte salvate',
+      'Add a card': 'Aggiungi una carta',
+      'Card details': 'Dati della carta',
+      'Card number': 'Numero della carta',
+      'Expiry (MM/YY)': 'Scadenza (MM/AA)',
+      'Security code': 'Codice di sicurezza',
+      'Pay': 'Paga',
+      'Expires': 'Scade',
+      'No saved card': 'Nessuna carta salvata',
+    },
+  },
+};
+
+/** Tables laid over each other, domain by domain; a later table's entry wins. */
+export function mergeTables(...tables: Tables[]): Tables {
+  const out: Tables = {};
+  for (const t of tables)
+    for (const [lang, domains] of Object.entries(t))
+      for (const [domain, entries] of Object.entries(domains)) {
+        out[lang] ??= {};
+        out[lang][domain] = { ...out[lang][domain], ...entries };
+      }
+  return out;
+}
