@@ -100,6 +100,7 @@ describe('shop: browsing, cart, order and payment', () => {
     await expect.poll(() => cartButton(page).locator('.ws-cart-badge').textContent()).toBe('2');
     await cartButton(page).click();
     await page.locator(`${active} .ws-line`).waitFor();
+    await cartButton(page).waitFor({ state: 'detached' });
     await shot(page, 'cart');
     await expectAccessible(page, 'shop cart');
 
@@ -163,6 +164,7 @@ describe('shop: browsing, cart, order and payment', () => {
     await page.locator(`${active} .ws-ship`).first().waitFor();
     await page.locator(`${active} .ws-pay`).click();
     expect(await popupText(page, 'Negozio')).toBe('«Cappellino» è esaurito.');
+    await page.waitForTimeout(400);
     await shot(page, 'order-refused');
     await popupButton(page, 'OK');
     expect(await page.locator(`${active} .ws-checkoutview`).count()).toBe(1);
@@ -199,6 +201,7 @@ describe('shop: browsing, cart, order and payment', () => {
     });
     await page.locator(`${active} .ws-open-payment`).click();
     expect(await popupText(page, 'Negozio')).toBe('Il browser ha bloccato l\'apertura della pagina. Premi "Apri pagina di pagamento".');
+    await page.waitForTimeout(400);
     await shot(page, 'blocked-window');
     await popupButton(page, 'OK');
     await page.context().close();
