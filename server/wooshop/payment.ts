@@ -1,7 +1,7 @@
 // The store's own payment page for an order, on the server's origin: "Paga" records the payment, "Annulla" drops it.
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { readFields, textOf } from '../frame/checks.ts';
+import { oneOf, readFields, textOf } from '../frame/checks.ts';
 import type { ServerContext } from '../frame/context.ts';
 import { escapeHtml } from '../frame/html.ts';
 import { shopStateOf } from './routes.ts';
@@ -75,8 +75,13 @@ export function registerPayment(app: FastifyInstance, ctx: ServerContext): void 
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
       const o = find((request.params as { token?: unknown }).token);
       if (!o) return reply.code(404).send(missing);
-      const decision = (request.body as Record<string, unknown> | null)?.decision;
-      if (o.status === 'pending' && (decision === 'pay' || decision === 'cancel')) o.status = decision === 'pay' ? 'paid' : 'cancelled';
+      let decision: 'pay' | 'cancel' | '' = '';
+      try {
+        decision = readFields(request.body, { decision: oneOf(['pay', 'cancel'] as const) }).decision;
+      } catch {
+        decision = '';
+      }
+      if (o.status === 'pending' && decision) o.status = decision === 'pay' ? 'paid' : 'cancelled';
       if (o.status === 'paid') return page('Pagamento ricevuto', `<h2>Pagamento ricevuto</h2><p>Ordine n. ${o.number}: ${amount(o.total, o.currency)} pagati. Grazie, ${escapeHtml(o.customer.first_name)}!</p><p class="muted">Puoi chiudere questa pagina.</p>`);
       if (o.status === 'cancelled') return page('Pagamento annullato', `<h2>Pagamento annullato</h2><p>L'ordine n. ${o.number} non è stato pagato.</p>`);
       return reply.code(400).send(page('Pagamento', '<h2>Scelta non valida</h2>'));

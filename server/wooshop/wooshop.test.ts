@@ -3,7 +3,8 @@ import { buildServer } from '../frame/app.ts';
 import { readSettings } from '../frame/settings.ts';
 import { fold } from './store.ts';
 
-function shop(start = new Date(2026, 2, 29, 1, 30)) {
+// The clocks go forward at 02:00 on that day: a minute stays sixty seconds across it.
+function shop(start = new Date(2026, 2, 29, 1, 59, 30)) {
   let now = start;
   const { app, ctx } = buildServer({ settings: { ...readSettings({}), port: 0 }, now: () => now });
   const base = `/${ctx.appKey}/wooshop/mobile_api`;
@@ -154,6 +155,7 @@ describe('orders', () => {
   it('gives back the same order for the same request within a minute, a new one after', async () => {
     const s = shop();
     const first = (await order(s)).body.data.order;
+    // 01:59:30 to 03:00:29 on the clock: still within the minute.
     s.later(59_000);
     expect((await order(s)).body.data.order).toEqual(first);
     s.later(2_000);
@@ -237,6 +239,8 @@ describe('payment page', () => {
     expect(pay.body).toContain('Grazie, &lt;img src=x onerror=alert(1)&gt;!');
     const cancel = await s.app.inject({ method: 'POST', url: path, payload: 'decision=cancel', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(cancel.body).toContain('Pagamento ricevuto');
+    const odd = await s.app.inject({ method: 'POST', url: path, payload: 'decision=%3Cb%3E', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect(odd.body).not.toContain('<b>');
     expect((await s.app.inject({ method: 'GET', url: path })).body).toContain('già pagato');
     expect((await s.app.inject({ method: 'GET', url: '/wooshop/pay/deadbeef' })).statusCode).toBe(404);
   });
@@ -245,6 +249,8 @@ describe('payment page', () => {
     const s = shop();
     const o = (await s.post('order', { items: [line(101)], customer: ROMA, shipping_id: 'flat_rate:1' })).body.data.order;
     const path = new URL(o.payment_url).pathname;
+    const odd = await s.app.inject({ method: 'POST', url: path, payload: 'decision=later', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    expect([odd.statusCode, odd.body]).toEqual([400, expect.stringContaining('Scelta non valida')]);
     const r = await s.app.inject({ method: 'POST', url: path, payload: 'decision=cancel', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect(r.body).toContain('Pagamento annullato');
     expect((await s.app.inject({ method: 'GET', url: path })).body).toContain('annullato');
