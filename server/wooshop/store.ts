@@ -234,17 +234,17 @@ export function shippingOptions(shop: ShopConfig, subtotal: number, country: str
   if (HOME.has(country)) {
     const standard: ShippingOption =
       subtotal >= r.freeFrom
-        ? { id: 'free_shipping:1', title: 'Spedizione gratuita', cost: 0, display_cost: 0 }
-        : { id: 'flat_rate:1', title: 'Spedizione standard', cost: r.standard, display_cost: r.standard };
+        ? { id: 'free', title: 'Spedizione gratuita', cost: 0, display_cost: 0 }
+        : { id: 'standard', title: 'Spedizione standard', cost: r.standard, display_cost: r.standard };
     return [
       standard,
-      { id: 'express:2', title: 'Corriere espresso 24h', cost: r.express, display_cost: r.express },
+      { id: 'express', title: 'Corriere espresso 24h', cost: r.express, display_cost: r.express },
       // The shop writes no amount for collection: the cost speaks.
-      { id: 'local_pickup:3', title: 'Ritiro in negozio', cost: 0, display_cost: null },
+      { id: 'pickup', title: 'Ritiro in negozio', cost: 0, display_cost: null },
     ];
   }
-  if (EUROPE.has(country)) return [{ id: 'europe:4', title: 'Corriere Europa', cost: r.europe, display_cost: r.europe }];
-  return [{ id: 'world:5', title: 'Spedizione internazionale', cost: r.world, display_cost: null }];
+  if (EUROPE.has(country)) return [{ id: 'europe', title: 'Corriere Europa', cost: r.europe, display_cost: r.europe }];
+  return [{ id: 'world', title: 'Spedizione internazionale', cost: r.world, display_cost: null }];
 }
 
 export interface StoredOrder {

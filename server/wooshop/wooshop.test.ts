@@ -113,12 +113,12 @@ describe('shop reads', () => {
 describe('shipping', () => {
   const options = async (items: unknown[], customer: object) => (await shop().post('shipping', { items, customer })).body.data;
   it.each([
-    ['below the threshold in Italy', [line(101)], ROMA, ['flat_rate:1', 'express:2', 'local_pickup:3'], 19.9],
-    ['free from 60 in Italy', [line(101, 4)], ROMA, ['free_shipping:1', 'express:2', 'local_pickup:3'], 79.6],
-    ['abroad in Europe', [line(101)], { country: 'FR' }, ['europe:4'], 19.9],
-    ['further abroad', [line(101)], { country: 'CH' }, ['world:5'], 19.9],
+    ['below the threshold in Italy', [line(101)], ROMA, ['standard', 'express', 'pickup'], 19.9],
+    ['free from 60 in Italy', [line(101, 4)], ROMA, ['free', 'express', 'pickup'], 79.6],
+    ['abroad in Europe', [line(101)], { country: 'FR' }, ['europe'], 19.9],
+    ['further abroad', [line(101)], { country: 'CH' }, ['world'], 19.9],
     ['no shipping to one country', [line(101)], { country: 'US' }, [], 19.9],
-    ['prices from the catalogue, variations included', [line(102, 2, 1022)], { country: 'IT' }, ['flat_rate:1', 'express:2', 'local_pickup:3'], 48],
+    ['prices from the catalogue, variations included', [line(102, 2, 1022)], { country: 'IT' }, ['standard', 'express', 'pickup'], 48],
   ])('%s', async (_what, items, customer, ids, subtotal) => {
     const r = await options(items, customer);
     expect(r.options.map((o: { id: string }) => o.id)).toEqual(ids);
@@ -127,18 +127,18 @@ describe('shipping', () => {
 
   it('keeps a display cost of 0 apart from a missing one', async () => {
     const free = await options([line(101, 4)], ROMA);
-    expect(free.options[0]).toEqual({ id: 'free_shipping:1', title: 'Spedizione gratuita', cost: 0, display_cost: 0 });
-    expect(free.options[2]).toEqual({ id: 'local_pickup:3', title: 'Ritiro in negozio', cost: 0, display_cost: null });
+    expect(free.options[0]).toEqual({ id: 'free', title: 'Spedizione gratuita', cost: 0, display_cost: 0 });
+    expect(free.options[2]).toEqual({ id: 'pickup', title: 'Ritiro in negozio', cost: 0, display_cost: null });
   });
 
   it('prices in the second placement in its own rates', async () => {
     const r = (await shop().post('shipping', { items: [line(101)], customer: ROMA }, '116')).body.data;
-    expect(r.options[0]).toMatchObject({ id: 'flat_rate:1', cost: 7 });
+    expect(r.options[0]).toMatchObject({ id: 'standard', cost: 7 });
   });
 });
 
 describe('orders', () => {
-  const order = (s: ReturnType<typeof shop>, over: object = {}) => s.post('order', { items: [line(101, 2)], customer: ROMA, shipping_id: 'flat_rate:1', note: '', ...over });
+  const order = (s: ReturnType<typeof shop>, over: object = {}) => s.post('order', { items: [line(101, 2)], customer: ROMA, shipping_id: 'standard', note: '', ...over });
 
   it('creates an order with a number, the catalogue total and a payment page on the same origin', async () => {
     const s = shop();
@@ -169,9 +169,9 @@ describe('orders', () => {
     ['a product not purchasable', { items: [line(112)] }, '«Buono regalo» non è acquistabile.'],
     ['a variation not purchasable', { items: [line(103, 1, 1032)] }, '«Felpa con cappuccio» non è acquistabile.'],
     ['a product sold only on the site', { items: [line(109)] }, '«Macchina espresso professionale» si acquista solo sul sito del negozio.'],
-    ['a shipping option not offered for that cart and address', { shipping_id: 'free_shipping:1' }, 'Scegli una spedizione tra quelle proposte.'],
+    ['a shipping option not offered for that cart and address', { shipping_id: 'free' }, 'Scegli una spedizione tra quelle proposte.'],
     ['no shipping option', { shipping_id: null }, 'Scegli una spedizione tra quelle proposte.'],
-    ['a country without shipping', { customer: { ...ROMA, country: 'US' }, shipping_id: 'world:5' }, 'Il negozio non spedisce in questo paese.'],
+    ['a country without shipping', { customer: { ...ROMA, country: 'US' }, shipping_id: 'world' }, 'Il negozio non spedisce in questo paese.'],
   ])('refuses %s as a flagged reply, with nothing taken', async (_what, over, message) => {
     const s = shop();
     expect(await order(s, over)).toEqual({ status: 200, body: { success: false, message } });
@@ -214,7 +214,7 @@ describe('orders', () => {
   it('accepts an address abroad without province, and refuses a body that is not JSON', async () => {
     const s = shop();
     const paris = { ...ROMA, city: 'Paris', postcode: '75001', state: '', country: 'FR' };
-    expect((await order(s, { customer: paris, shipping_id: 'europe:4' })).body.data.order.total).toBe(54.7);
+    expect((await order(s, { customer: paris, shipping_id: 'europe' })).body.data.order.total).toBe(54.7);
     const r = await s.app.inject({ method: 'POST', url: `/${readSettings({}).appKey}/wooshop/mobile_api/order/value_id/106`, payload: '{"items": [', headers: { 'content-type': 'application/json' } });
     expect([r.statusCode, r.json().error, typeof r.json().message]).toEqual([400, true, 'string']);
   });
@@ -224,7 +224,7 @@ describe('payment page', () => {
   it('shows the order escaped, records "Paga" once, and ignores other tokens', async () => {
     const s = shop();
     const hostile = { ...ROMA, first_name: '<img src=x onerror=alert(1)>', last_name: '"Verdi"' };
-    const o = (await s.post('order', { items: [line(101)], customer: hostile, shipping_id: 'flat_rate:1', note: '<script>alert(2)</script>' })).body.data.order;
+    const o = (await s.post('order', { items: [line(101)], customer: hostile, shipping_id: 'standard', note: '<script>alert(2)</script>' })).body.data.order;
     const path = new URL(o.payment_url).pathname;
     const page = await s.app.inject({ method: 'GET', url: path });
     expect(page.statusCode).toBe(200);
@@ -247,7 +247,7 @@ describe('payment page', () => {
 
   it('records "Annulla"', async () => {
     const s = shop();
-    const o = (await s.post('order', { items: [line(101)], customer: ROMA, shipping_id: 'flat_rate:1' })).body.data.order;
+    const o = (await s.post('order', { items: [line(101)], customer: ROMA, shipping_id: 'standard' })).body.data.order;
     const path = new URL(o.payment_url).pathname;
     const odd = await s.app.inject({ method: 'POST', url: path, payload: 'decision=later', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
     expect([odd.statusCode, odd.body]).toEqual([400, expect.stringContaining('Scelta non valida')]);

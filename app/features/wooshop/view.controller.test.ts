@@ -511,15 +511,15 @@ describe('checkout', () => {
   it('keeps the chosen option while offered, else takes the first; a country change loads at once and after the wait', async () => {
     const t = await atCheckout({}, { ...ROMA, postcode: '00184', state: 'RM' });
     await t.click(t.all('.ws-ship')[2]);
-    expect([t.scope.checkout.shippingId, t.text(t.$('.ws-shipping-sum'))]).toEqual(['local_pickup:3', 'Spedizione € 0,00']);
+    expect([t.scope.checkout.shippingId, t.text(t.$('.ws-shipping-sum'))]).toEqual(['pickup', 'Spedizione € 0,00']);
     t.scope.loadShipping();
     await t.settle();
-    expect(t.scope.checkout.shippingId).toBe('local_pickup:3');
+    expect(t.scope.checkout.shippingId).toBe('pickup');
     const select = t.$('[name=country]') as HTMLSelectElement;
     select.value = Array.from(select.options).find((o) => o.textContent === 'Francia')!.value;
     angular.element(select).triggerHandler('change');
     await t.settle();
-    expect([shippingCalls(t), t.scope.checkout.shippingId, t.texts('.ws-ship')]).toEqual([3, 'europe:4', ['Corriere Europa € 14,90']]);
+    expect([shippingCalls(t), t.scope.checkout.shippingId, t.texts('.ws-ship')]).toEqual([3, 'europe', ['Corriere Europa € 14,90']]);
     expect(t.texts('.ws-field > span')).toContain('Provincia');
     t.$timeout.flush(700);
     await t.settle();
@@ -550,7 +550,7 @@ describe('checkout', () => {
     await t.settle();
     g.held[0].go();
     await t.settle();
-    expect([t.scope.checkout.shipping.map((o) => o.id), t.scope.checkout.loadingShipping]).toEqual([['europe:4'], false]);
+    expect([t.scope.checkout.shipping.map((o) => o.id), t.scope.checkout.loadingShipping]).toEqual([['europe'], false]);
 
     const f = await atCheckout({ override: (s) => (s.path.includes('/shipping/') && s.data && (s.data as any).customer.city === 'X' ? { status: 400, body: { error: true, message: 'Il campo "Città" è troppo lungo.' } } : undefined) }, { ...ROMA, postcode: '00184', state: 'RM' });
     f.scope.customer.city = 'X';
@@ -588,7 +588,7 @@ describe('order', () => {
     expect((t.$('.ws-pay') as HTMLButtonElement).disabled).toBe(true);
     t.scope.placeOrder();
     expect(g.held.length).toBe(1);
-    expect(g.held[0].data).toEqual({ items: [{ product_id: 101, variation_id: 0, quantity: 2 }], customer: { ...customer, state: 'RM' }, shipping_id: 'flat_rate:1', note: 'Citofono Verdi' });
+    expect(g.held[0].data).toEqual({ items: [{ product_id: 101, variation_id: 0, quantity: 2 }], customer: { ...customer, state: 'RM' }, shipping_id: 'standard', note: 'Citofono Verdi' });
     expect(t.stored('customer')).toEqual({ ...customer, state: 'RM' });
     g.held[0].go();
     await t.settle();
