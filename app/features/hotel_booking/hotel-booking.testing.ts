@@ -93,7 +93,7 @@ export async function hotelScreens(opts: Options = {}) {
   const went: Array<[string, Record<string, unknown> | undefined]> = [];
   const $state = { go: (name: string, params?: Record<string, unknown>) => went.push([name, params]) };
   const history = { back: false, wentBack: 0 };
-  const $ionicHistory = { backView: () => (history.back ? {} : null), goBack: () => history.wentBack++, nextViewOptions() {} };
+  const $ionicHistory = { backView: () => (history.back ? {} : null), goBack: () => history.wentBack++, nextViewOptions() {}, isActiveScope: () => true };
   const opened: Array<[string, unknown, unknown]> = [];
   const LinkService = { openLink: (url: string, o: unknown, outside: unknown) => opened.push([url, o, outside]) };
   const Translation = { t: showDomain, currentLanguage: 'en', proposedLanguage: 'en' };
