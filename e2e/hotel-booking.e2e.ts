@@ -21,7 +21,11 @@ const openStay = (nights: number) => {
   while (!(day(n + nights) <= CLOSED.from || day(n) > CLOSED.to)) n++;
   return [day(n), day(n + nights)];
 };
-const shot = (page: Page, name: string, fullPage = false) => page.screenshot({ path: resolve(SHOTS, `hotel-booking-${name}.png`), fullPage });
+const shot = async (page: Page, name: string, fullPage = false) => {
+  // Lets leaving controls finish their short transitions first.
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: resolve(SHOTS, `hotel-booking-${name}.png`), fullPage });
+};
 /** Waits until the screen that slid in stands alone. */
 const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-view').length === 1);
 
@@ -134,6 +138,10 @@ describe('hotel booking: the sign-in sheet', () => {
     await expectAccessible(page, 'sign-up sheet');
     await sheet.locator('.hb-tab-login').click();
     await sheet.locator('.hb-auth-forgot').click();
+    await sheet.locator('input[name=email]').focus();
+    await keyboard(page, 300);
+    await expect.poll(() => sheet.getAttribute('class')).toContain('hb-kb-open');
+    await expect.poll(() => sheet.locator('.hb-auth-forgot').count()).toBe(0);
     await shot(page, 'sheet-forgot-keyboard');
     await expectAccessible(page, 'reset sheet');
     await sheet.locator('.hb-auth-back').click();
@@ -146,6 +154,7 @@ describe('hotel booking: the sign-in sheet', () => {
     await sheet.locator('.hb-auth-error').waitFor();
     expect((await sheet.locator('.hb-auth-error').textContent())!.trim()).toBe('Email o password non corretti');
     await keyboard(page, 300);
+    await expect.poll(() => sheet.getAttribute('class')).toContain('hb-kb-open');
     await shot(page, 'sheet-login-keyboard');
     await expectAccessible(page, 'sign-in sheet');
     await sheet.locator('input[name=password]').fill(DEMO_CUSTOMER.password);

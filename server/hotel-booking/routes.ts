@@ -290,6 +290,6 @@ function picture(p: { caption: string; from: string; to: string }): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>` +
     `<rect width="800" height="500" fill="url(#g)"/>` +
-    `<text x="40" y="460" font-family="sans-serif" font-size="44" fill="#fff" fill-opacity=".9">${escapeHtml(p.caption)}</text></svg>`
+    `<text x="40" y="80" font-family="sans-serif" font-size="44" fill="#fff" fill-opacity=".9">${escapeHtml(p.caption)}</text></svg>`
   );
 }

@@ -112,6 +112,28 @@ describe('HotelBooking load and its second try', () => {
   });
 });
 
+describe('the bundle', () => {
+  it('declares its parts in their order and hands its style sheet over once', async () => {
+    await hotelScreens();
+    const queue = (angular.module('starter') as unknown as { _invokeQueue: Array<[string, string, [string]]> })._invokeQueue;
+    const mine = queue.map(([, kind, [name]]) => `${kind} ${name}`).filter((x) => /HotelBooking|hb/.test(x));
+    expect(mine).toEqual([
+      'factory HotelBooking',
+      'register HotelBookingIndexController',
+      'register HotelBookingRoomController',
+      'register HotelBookingBookController',
+      'register HotelBookingMineController',
+      'register hbFormat',
+      'directive hbOnScroll',
+      'register HotelBookingInfoController',
+      'factory HotelBookingAuth',
+    ]);
+    const sheets = (window as unknown as { Features: { css: Array<{ css: string; code: string }> } }).Features.css;
+    expect(sheets.map((c) => c.code)).toEqual(['hotel_booking']);
+    expect(sheets[0].css.split('\n').filter((l) => /^\.[a-z]/.test(l) && !l.startsWith('.hotel-booking'))).toEqual([]);
+  });
+});
+
 describe('HotelBooking state', () => {
   it('finds results and rooms by id as text, the last match winning', async () => {
     const t = await hotelScreens();
