@@ -54,6 +54,14 @@ const keyboard = (page: Page, height: number) =>
     window.dispatchEvent(e);
   }, height);
 
+/** Focuses a field of the sheet and opens the keyboard over it. */
+async function keyboardOn(page: Page, field: string) {
+  const sheet = page.locator('.hb-auth');
+  await sheet.locator(`input[name=${field}]`).focus();
+  await keyboard(page, 300);
+  await expect.poll(() => sheet.getAttribute('class')).toContain('hb-kb-open');
+}
+
 describe('hotel booking: search, room and hotel information', () => {
   it('searches from the start screen, opens a room, comes back to the same results, reads the information and the photos', async () => {
     const { page, errors } = await phonePage(env.browser);
@@ -130,17 +138,13 @@ describe('hotel booking: the sign-in sheet', () => {
     await page.waitForTimeout(450);
 
     await sheet.locator('.hb-tab-register').click();
-    await sheet.locator('input[name=firstname]').focus();
-    await keyboard(page, 300);
-    await expect.poll(() => sheet.getAttribute('class')).toContain('hb-kb-open');
+    await keyboardOn(page, 'firstname');
     await expect.poll(() => sheet.locator('.hb-auth-intro').count()).toBe(0);
     await shot(page, 'sheet-register-keyboard');
     await expectAccessible(page, 'sign-up sheet');
     await sheet.locator('.hb-tab-login').click();
     await sheet.locator('.hb-auth-forgot').click();
-    await sheet.locator('input[name=email]').focus();
-    await keyboard(page, 300);
-    await expect.poll(() => sheet.getAttribute('class')).toContain('hb-kb-open');
+    await keyboardOn(page, 'email');
     await expect.poll(() => sheet.locator('.hb-auth-forgot').count()).toBe(0);
     await shot(page, 'sheet-forgot-keyboard');
     await expectAccessible(page, 'reset sheet');
@@ -153,8 +157,7 @@ describe('hotel booking: the sign-in sheet', () => {
     await sheet.locator('input[name=password]').press('Enter');
     await sheet.locator('.hb-auth-error').waitFor();
     expect((await sheet.locator('.hb-auth-error').textContent())!.trim()).toBe('Email o password non corretti');
-    await keyboard(page, 300);
-    await expect.poll(() => sheet.getAttribute('class')).toContain('hb-kb-open');
+    await keyboardOn(page, 'password');
     await shot(page, 'sheet-login-keyboard');
     await expectAccessible(page, 'sign-in sheet');
     await sheet.locator('input[name=password]').fill(DEMO_CUSTOMER.password);

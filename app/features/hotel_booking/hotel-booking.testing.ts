@@ -40,6 +40,18 @@ export interface Options {
   noLinks?: boolean;
 }
 
+/** Changes the server's reply to one action before the app sees it. */
+export function changeReply(action: string, change: (body: any) => void): Options {
+  return {
+    override: async (sent, real) => {
+      if (!sent.path.endsWith('/' + action)) return undefined;
+      const r = await real();
+      change(r.body);
+      return r;
+    },
+  };
+}
+
 export async function hotelScreens(opts: Options = {}) {
   await loadBundle();
   // Screens of an earlier test leave the page, so ids are found in this test's screens only.

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import index from './assets/templates/l1/index.html';
 import { fromYmd, toYmd } from './hotel-booking.dates.ts';
 import type { HotelBookingIndexScope } from './index.controller.ts';
-import { hotelScreens, type Options } from './hotel-booking.testing.ts';
+import { changeReply, hotelScreens, type Options } from './hotel-booking.testing.ts';
 
 // Sunday 1 March 2026: the default stay is 8 to 10 March.
 const NOW = new Date(2026, 2, 1, 10, 0);
@@ -20,16 +20,6 @@ async function searchScreen(opts: Options = {}) {
   };
   return { ...t, ...s, $, texts, search };
 }
-
-/** Changes the settings before the screen sees them. */
-const loadReply = (change: (body: any) => void): Options => ({
-  override: async (sent, real) => {
-    if (!sent.path.endsWith('/load')) return undefined;
-    const r = await real();
-    change(r.body);
-    return r;
-  },
-});
 
 describe('search screen before a search', () => {
   it('shows the property, a search from the default days, the rooms and the contacts', async () => {
@@ -104,7 +94,7 @@ describe('search screen before a search', () => {
     ['limits of 0', (b: any) => Object.assign(b.rules, { max_adults: 0, max_rooms: 1, child_max_age: 0 }), 8, false, '0 to 17 years', 18],
     ['limits as texts', (b: any) => Object.assign(b.rules, { max_adults: '3', max_rooms: '2', child_max_age: '5' }), 3, true, '0 to 5 years', 6],
   ])('with %s', async (_what, change, adults, roomsShown, agesLine, ages) => {
-    const t = await searchScreen(loadReply(change));
+    const t = await searchScreen(changeReply('load', change));
     for (let i = 0; i < 10; i++) t.scope.stepAdults(1);
     t.scope.$digest();
     expect(t.scope.search!.adults).toBe(adults);
@@ -117,7 +107,7 @@ describe('search screen before a search', () => {
   });
 
   it('moves the check-out by the minimum stay only when the check-in reaches it', async () => {
-    const t = await searchScreen(loadReply((b) => (b.rules.min_nights = '3')));
+    const t = await searchScreen(changeReply('load', (b) => (b.rules.min_nights = '3')));
     const s = t.scope.search!;
     s.date_from = new Date(2026, 2, 20); // as the date field gives it: midnight
     t.scope.onFromChange();

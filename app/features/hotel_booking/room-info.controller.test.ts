@@ -5,7 +5,7 @@ import room from './assets/templates/l1/room.html';
 import { fromYmd } from './hotel-booking.dates.ts';
 import type { HotelBookingInfoScope } from './info.controller.ts';
 import type { HotelBookingRoomScope } from './room.controller.ts';
-import { hotelScreens, type Options } from './hotel-booking.testing.ts';
+import { changeReply, hotelScreens, type Options } from './hotel-booking.testing.ts';
 
 const NOW = new Date(2026, 2, 1, 10, 0);
 type T = Awaited<ReturnType<typeof hotelScreens>>;
@@ -123,15 +123,6 @@ async function infoScreen(t: T) {
   return { ...s, $: (sel: string) => s.el.querySelector(sel), texts: (sel: string) => t.all(s.el, sel).map((e) => t.text(e)) };
 }
 
-const infoReply = (change: (b: any) => void): Options => ({
-  override: async (sent, real) => {
-    if (!sent.path.endsWith('/load')) return undefined;
-    const r = await real();
-    change(r.body);
-    return r;
-  },
-});
-
 describe('hotel information screen', () => {
   it('shows every section of the property', async () => {
     const t = await hotelScreens({ now: NOW });
@@ -161,7 +152,7 @@ describe('hotel information screen', () => {
     ['0 stars: the category alone', (b: any) => (b.info.stars = 0), 'Albergo', 0],
     ['no cover: a heading with the address', (b: any) => delete b.structure.cover, 'Albergo', 4],
   ])('%s', async (_what, change, category, stars) => {
-    const t = await hotelScreens({ now: NOW, ...infoReply(change) });
+    const t = await hotelScreens({ now: NOW, ...changeReply('load', change) });
     const i = await infoScreen(t);
     expect(t.text(i.$('.hb-category'))).toBe(category);
     expect(t.all(i.el, '.hb-badges .ion-star')).toHaveLength(stars);
@@ -216,7 +207,7 @@ describe('photo viewer', () => {
   });
 
   it('with one photo shows neither the arrows nor the counter', async () => {
-    const t = await hotelScreens({ now: NOW, ...infoReply((b) => (b.info.photos = b.info.photos.slice(0, 1))) });
+    const t = await hotelScreens({ now: NOW, ...changeReply('load', (b) => (b.info.photos = b.info.photos.slice(0, 1))) });
     const i = await infoScreen(t);
     t.click(i.$('.hb-photo'));
     i.scope.$digest();
