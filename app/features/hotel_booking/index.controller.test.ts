@@ -158,6 +158,12 @@ describe('search screen after a search', () => {
     expect(scrolled).toHaveLength(1);
     t.click(cards[2]);
     expect(t.went.at(-1)).toEqual(['hotel-booking-room', { value_id: '102', room_id: 3 }]);
+
+    // Left before its timer fires, the screen scrolls nothing.
+    await t.search();
+    t.scope.$destroy();
+    t.$timeout.flush(200);
+    expect(scrolled).toHaveLength(1);
   });
 
   it.each([

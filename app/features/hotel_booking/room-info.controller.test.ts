@@ -101,6 +101,14 @@ describe('room screen', () => {
     strip.dispatchEvent(new Event('scroll'));
     r.scope.$digest();
     expect(t.all(r.el, '.hb-dot').map((d) => d.classList.contains('hb-dot-on'))).toEqual([false, false, true]);
+    const removed: string[] = [];
+    const remove = strip.removeEventListener.bind(strip);
+    strip.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: EventListenerOptions | boolean) => {
+      removed.push(type);
+      remove(type, fn, o);
+    };
+    r.scope.$destroy();
+    expect(removed).toEqual(['scroll']);
     // A room with one photo has no dots, a room without photos no gallery.
     expect((await roomScreen(t, '4')).$('.hb-dots')).toBeNull();
     expect((await roomScreen(t, '3')).$('.hb-gallery')).toBeNull();
