@@ -103,10 +103,10 @@ describe('room screen', () => {
     expect(t.all(r.el, '.hb-dot').map((d) => d.classList.contains('hb-dot-on'))).toEqual([false, false, true]);
     const removed: string[] = [];
     const remove = strip.removeEventListener.bind(strip);
-    strip.removeEventListener = (type: string, fn: EventListenerOrEventListenerObject | null, o?: EventListenerOptions | boolean) => {
+    strip.removeEventListener = ((type: string, fn: EventListener) => {
       removed.push(type);
-      remove(type, fn, o);
-    };
+      remove(type, fn);
+    }) as typeof strip.removeEventListener;
     r.scope.$destroy();
     expect(removed).toEqual(['scroll']);
     // A room with one photo has no dots, a room without photos no gallery.
