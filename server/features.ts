@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './frame/context.ts';
+import { registerHotelBookingFeature } from './hotel-booking/index.ts';
 import { registerRentalFeature } from './rental/index.ts';
 import { registerWooshopFeature } from './wooshop/index.ts';
 
 /** Route sets of the features, one a feature folder. */
 export const FEATURE_ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> = [
   registerRentalFeature,
+  registerHotelBookingFeature,
   registerWooshopFeature,
 ];

@@ -1,0 +1,33 @@
+// The hotel booking bundle: declarations on the app's module in their set order, then the style sheet.
+import { makeHotelBookingAuth } from './auth.service.ts';
+import { hbFormat } from './hotel-booking.format.ts';
+import { makeHotelBooking } from './hotel-booking.service.ts';
+import { HotelBookingIndexController } from './index.controller.ts';
+import { HotelBookingInfoController } from './info.controller.ts';
+import { hbOnScroll } from './on-scroll.directive.ts';
+import { HotelBookingBookController, HotelBookingMineController } from './placeholder.controllers.ts';
+import { HotelBookingRoomController } from './room.controller.ts';
+import css from './style.css';
+
+const m = angular.module('starter');
+
+m.factory('HotelBooking', ['$q', '$pwaRequest', ($q: ng.IQService, $pwaRequest: any) => makeHotelBooking($q, $pwaRequest)]);
+m.controller('HotelBookingIndexController', HotelBookingIndexController as never);
+m.controller('HotelBookingRoomController', HotelBookingRoomController as never);
+m.controller('HotelBookingBookController', HotelBookingBookController as never);
+m.controller('HotelBookingMineController', HotelBookingMineController as never);
+m.filter('hbFormat', () => hbFormat);
+m.directive('hbOnScroll', hbOnScroll as never);
+m.controller('HotelBookingInfoController', HotelBookingInfoController as never);
+m.factory('HotelBookingAuth', [
+  '$q',
+  '$rootScope',
+  '$timeout',
+  '$injector',
+  '$ionicModal',
+  '$ionicScrollDelegate',
+  ($q: ng.IQService, $rootScope: ng.IRootScopeService, $timeout: ng.ITimeoutService, $injector: ng.auto.IInjectorService, $ionicModal: any, $ionicScrollDelegate: any) =>
+    makeHotelBookingAuth({ $q, $rootScope, $timeout, $injector, $ionicModal, $ionicScrollDelegate, win: window }),
+]);
+
+Features.insertCSS(css, 'hotel_booking');

@@ -1,0 +1,26 @@
+// What several hotel booking screens do alike: the error alert and opening addresses outside the app.
+import type { DialogService, LinkService } from '../../shared/host.ts';
+import { DOMAIN, failureText, openableAddress } from './hotel-booking.format.ts';
+
+/** The feature's error alert: title "Error", the failure's text, one button. */
+export function errorAlert(Dialog: Pick<DialogService, 'alert'>) {
+  return (err: unknown) => Dialog.alert('Error', failureText(err), 'OK', -1, DOMAIN);
+}
+
+/** Opens a web address outside the app: the host's link opener, else the system browser. */
+export function externalOpener($injector: ng.auto.IInjectorService, win: Pick<Window, 'open'>) {
+  return (address: unknown) => {
+    const url = openableAddress(address);
+    if (!url) return;
+    const links = $injector.has('LinkService') ? ($injector.get('LinkService') as LinkService | null) : null;
+    if (links && typeof links.openLink === 'function') {
+      try {
+        links.openLink(url, {}, true);
+        return;
+      } catch {
+        /* the system browser takes it */
+      }
+    }
+    win.open(url, '_system');
+  };
+}

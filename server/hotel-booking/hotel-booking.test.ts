@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { buildServer, DEMO_CUSTOMER } from '../frame/app.ts';
+import { readSettings } from '../frame/settings.ts';
+
+// Sunday 1 March 2026, 10:00 local: the clock changes on Sunday 29 March.
+const NOW = new Date(2026, 2, 1, 10, 0);
+
+function server(now = NOW) {
+  return buildServer({ settings: { ...readSettings({}), port: 0 }, now: () => now });
+}
+type S = ReturnType<typeof server>;
+
+async function call(s: S, method: 'GET' | 'POST', action: string, payload?: object, cookie?: string, valueId = '102') {
+  const r = await s.app.inject({
+    method,
+    url: `/${s.ctx.appKey}/hotelbooking/mobile_view/${action}?value_id=${valueId}`,
+    payload: method === 'POST' ? payload ?? {} : undefined,
+    headers: cookie ? { cookie } : {},
+  });
+  return { status: r.statusCode, body: r.json() as any };
+}
+
+async function signIn(s: S, email = DEMO_CUSTOMER.email, password = DEMO_CUSTOMER.password) {
+  const r = await s.app.inject({ method: 'POST', url: `/${s.ctx.appKey}/customer/mobile_account/login`, payload: { email, password } });
+  return String(r.headers['set-cookie']).split(';')[0];
+}
+
+const stay = (over: object = {}) => ({ date_from: '2026-03-27', date_to: '2026-03-30', adults: 2, rooms_qty: 1, children_ages: [], ...over });
+const resultOf = (body: any, id: number | string) => body.results.find((r: any) => String(r.room.id) === String(id));
+const booking = (over: object = {}) => ({
+  ...stay(),
+  firstname: 'Anna',
+  lastname: 'Bianchi',
+  email: 'anna@example.com',
+  phone: '+39 320 000 0000',
+  notes: '',
+  privacy: 1,
+  payment_method: 'bank',
+  guest: { doc_type: 'passport', invoice: 0 },
+  website: '',
+  room_id: '2',
+  extras: [],
+  ...over,
+});
+
+describe('hotel booking load', () => {
+  it('gives rules from today, rooms without their inner prices, and nobody as customer when signed out', async () => {
+    const { body } = await call(server(), 'GET', 'load');
+    expect(body.rules).toMatchObject({ default_from: '2026-03-08', default_to: '2026-03-10', min_date: '2026-03-01', max_date: '2027-03-01', max_adults: '4', invoice_mode: 'optional' });
+    expect(body.rooms.map((r: any) => r.id)).toEqual([1, '2', 3, 4]);
+    expect(body.rooms[0]).not.toHaveProperty('count');
+    expect(body.rooms[0].from_price_label).toBe('95,00 €');
+    expect(body.rooms[2]).not.toHaveProperty('photos');
+    expect(body.customer).toBeNull();
+  });
+
+  it('names the signed-in customer of the call only', async () => {
+    const s = server();
+    s.ctx.accounts.add({ firstname: 'Lucia', lastname: 'Verdi', email: 'lucia@example.com', password: 'secret12', mobile: '', phone: '0543 11' });
+    const mario = await signIn(s);
+    const lucia = await signIn(s, 'lucia@example.com', 'secret12');
+    expect((await call(s, 'GET', 'load', undefined, mario)).body.customer).toEqual({ firstname: 'Mario', lastname: 'Rossi', email: 'mario.rossi@example.com', phone: '+39 333 1234567' });
+    expect((await call(s, 'GET', 'load', undefined, lucia)).body.customer).toEqual({ firstname: 'Lucia', lastname: 'Verdi', email: 'lucia@example.com', phone: '0543 11' });
+    expect((await call(s, 'GET', 'load', undefined, 'sid=forged')).body.customer).toBeNull();
+  });
+});
+
+describe('hotel booking search and quote', () => {
+  it('counts calendar nights over the clock change and prices each by its season', async () => {
+    const { body } = await call(server(), 'POST', 'search', stay());
+    const q = resultOf(body, 1).quote;
+    expect([q.ok, q.nights, q.date_from_label, q.date_to_label]).toEqual([true, 3, '27 mar 2026', '30 mar 2026']);
+    expect(q.nightly).toEqual([
+      { date_label: 'ven 27 mar', price_label: '95,00 €' },
+      { date_label: 'sab 28 mar', price_label: '95,00 €' },
+      { date_label: 'dom 29 mar', season: 'Primavera', price_label: '109,25 €' },
+    ]);
+    // Rooms, then the cleaning that every stay carries.
+    expect([q.price_rooms_label, q.extras, q.total_label]).toEqual(['299,25 €', [{ name: 'Pulizia finale', qty: 1, amount_label: '20,00 €' }], '319,25 €']);
+    expect([q.city_tax_label, q.city_tax_included, q.deposit_label, q.balance_label]).toEqual(['12,00 €', false, '95,78 €', '223,47 €']);
+    expect([q.free_cancel_until, q.free_cancel_open]).toEqual(['2026-03-20', true]);
+
+    // The autumn clock change: the night of 25 October is outside the season.
+    const autumn = resultOf((await call(server(new Date(2026, 9, 1, 9)), 'POST', 'search', stay({ date_from: '2026-10-24', date_to: '2026-10-26' }))).body, 1).quote;
+    expect(autumn.nightly.map((n: any) => [n.season, n.price_label])).toEqual([['Autunno', '104,50 €'], [undefined, '95,00 €']]);
+  });
+
+  it('prices children by age and counts the city tax from 14 years', async () => {
+    const { body } = await call(server(), 'POST', 'search', stay({ date_to: '2026-03-29', children_ages: [0, 4, 14], adults: 2 }));
+    const q = resultOf(body, 4).quote;
+    expect(q.children_detail).toEqual([
+      { age: 0, amount_label: '0,00 €' },
+      { age: 4, amount_label: '50,00 €' },
+      { age: 14, amount_label: '80,00 €' },
+    ]);
+    expect([q.price_children, q.children, q.city_tax]).toEqual([130, 3, 12]);
+    // Five guests do not fit the double.
+    expect(resultOf(body, 1).quote).toMatchObject({ ok: false, errors: ["La camera ospita al massimo 2 persone: aggiungi camere o scegline un'altra."] });
+  });
+
+  it('prices every kind of extra from the stay; quantities are held to the extra, unknown ids dropped', async () => {
+    const extras = [
+      { id: 11, qty: 1, note: '' }, // 12 per person per night
+      { id: '12', qty: 9, note: 'FC 123 AB' }, // 10 per room per night, at most 3
+      { id: 13, qty: 1, note: '' }, // 8 per night
+      { id: 14, qty: 1, note: '' }, // 15 per person
+      { id: 15, qty: 1, note: '' }, // free
+      { id: 99, qty: 1, note: '' },
+    ];
+    const { body } = await call(server(), 'POST', 'quote', { ...stay({ rooms_qty: 2, adults: 3 }), room_id: '1', extras });
+    expect(body.quote.extras).toEqual([
+      { name: 'Pulizia finale', qty: 1, amount_label: '20,00 €' },
+      { name: 'Colazione a buffet', qty: 1, amount_label: '108,00 €' },
+      { name: 'Parcheggio coperto', qty: 3, amount_label: '180,00 €' },
+      { name: 'Animale domestico', qty: 1, amount_label: '24,00 €' },
+      { name: 'Transfer dalla stazione', qty: 1, amount_label: '45,00 €' },
+      { name: 'Culla in camera', qty: 1, amount_label: 'Gratuito' },
+    ]);
+  });
+
+  it('takes rooms out of `available` as requests are made, and holds the season minimum stay', async () => {
+    const s = server();
+    expect(resultOf((await call(s, 'POST', 'search', stay())).body, '2').quote).toMatchObject({ ok: true, available: 1 });
+    const sent = await call(s, 'POST', 'book', booking());
+    expect(sent.body.booking).toMatchObject({ status: 'pending', room_name: 'Junior Suite «Belvedere»', nights: 3, total_label: '524,00 €' });
+    const after = resultOf((await call(s, 'POST', 'search', stay())).body, '2').quote;
+    expect(after).toMatchObject({ ok: false, available: 0, errors: ['Nessuna camera di questo tipo è libera in queste date.'] });
+    // Overlapping by one night is enough to take the room.
+    expect(resultOf((await call(s, 'POST', 'search', stay({ date_from: '2026-03-29', date_to: '2026-04-02' }))).body, '2').quote.available).toBe(0);
+    expect(resultOf((await call(s, 'POST', 'search', stay({ date_from: '2026-03-30', date_to: '2026-04-02' }))).body, '2').quote.available).toBe(1);
+
+    const summer = resultOf((await call(s, 'POST', 'search', stay({ date_from: '2026-07-01', date_to: '2026-07-03' }))).body, 1).quote;
+    expect(summer.errors).toEqual(['In questo periodo il soggiorno minimo è di 3 notti.']);
+    expect((await call(s, 'POST', 'search', stay({ date_from: '2027-01-20', date_to: '2027-01-22' }))).body).toEqual({ results: [] });
+  });
+
+  it.each([
+    ['too many adults', stay({ adults: 9 }), 'Il campo "Adulti" deve essere tra 1 e 4.'],
+    ['no dates', stay({ date_from: '', date_to: '' }), 'Scegli le date di arrivo e di partenza.'],
+    ['a day that is not in the calendar', stay({ date_from: '2026-02-30' }), 'Il campo "Arrivo" non è una data valida (AAAA-MM-GG).'],
+    ['a child without an age', stay({ children_ages: [4, ''] }), 'Il campo "Bambini" deve indicare l\'età di ogni bambino.'],
+    ['markup for an age', stay({ children_ages: ['<b>4</b>'] }), 'Il campo "Bambini" deve indicare l\'età di ogni bambino.'],
+  ])('refuses %s with a flagged reply that echoes nothing', async (_what, body, message) => {
+    const r = await call(server(), 'POST', 'search', body);
+    expect([r.status, r.body]).toEqual([200, { error: 1, message }]);
+  });
+
+  it('answers only for its own placement', async () => {
+    expect((await call(server(), 'GET', 'load', undefined, undefined, '101')).body).toEqual({ error: 1, message: 'Struttura non trovata.' });
+  });
+});
+
+describe('hotel booking requests of a customer', () => {
+  it('seeds the demo customer with one request of each status, and shows them to nobody else', async () => {
+    const s = server();
+    const mine = (await call(s, 'GET', 'mine', undefined, await signIn(s))).body;
+    expect(mine.logged).toBe(true);
+    expect(mine.bookings.map((b: any) => [b.status, b.status_label, b.can_cancel])).toEqual([
+      ['pending', 'In attesa di conferma', true],
+      ['confirmed', 'Confermata', true],
+      ['rejected', 'Rifiutata', false],
+      ['cancelled', 'Annullata', false],
+    ]);
+    expect((await call(s, 'GET', 'mine')).body).toEqual({ logged: false, bookings: [] });
+    s.ctx.accounts.add({ firstname: 'Eva', lastname: 'Neri', email: 'eva@example.com', password: 'secret12', mobile: '', phone: '' });
+    const eva = await signIn(s, 'eva@example.com', 'secret12');
+    expect((await call(s, 'GET', 'mine', undefined, eva)).body.bookings).toEqual([]);
+    const code = mine.bookings[0].code;
+    expect((await call(s, 'POST', 'cancel', { code }, eva)).body).toEqual({ error: 1, message: 'Richiesta non trovata.' });
+  });
+
+  it('withdraws a pending request once, freeing its rooms', async () => {
+    const s = server();
+    const mario = await signIn(s);
+    const sent = (await call(s, 'POST', 'book', booking(), mario)).body.booking;
+    const first = await call(s, 'POST', 'cancel', { code: sent.code }, mario);
+    expect(first.body).toMatchObject({ message: 'Richiesta ritirata.', booking: { code: sent.code, status: 'cancelled', can_cancel: false } });
+    expect((await call(s, 'POST', 'cancel', { code: sent.code }, mario)).body).toEqual({ error: 1, message: 'Questa richiesta non può più essere annullata.' });
+    expect(resultOf((await call(s, 'POST', 'search', stay())).body, '2').quote.available).toBe(1);
+    expect((await call(s, 'POST', 'cancel', { code: sent.code })).body.error).toBe(1);
+  });
+});

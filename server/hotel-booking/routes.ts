@@ -1,0 +1,296 @@
+// The six calls of the hotel booking screens. Refusals are replies flagged with `error`, as the
+// feature's screens read them; every input goes through the shared checks first.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DEMO_CUSTOMER } from '../frame/app.ts';
+import {
+  LIMITS as CAPS,
+  dayOf,
+  emailOf,
+  flagOf,
+  integerOf,
+  phoneOf,
+  readFields,
+  textOf,
+  type Check,
+  type LocalDay,
+} from '../frame/checks.ts';
+import { Refusal, bodyOf, queryOf, type Account, type ServerContext } from '../frame/context.ts';
+import { escapeHtml } from '../frame/html.ts';
+import {
+  DOC_TYPES,
+  EXTRAS,
+  GUEST_FIELDS,
+  GUEST_GROUPS,
+  INFO,
+  INVOICE_FIELDS,
+  LIMITS,
+  PAYMENT_METHODS,
+  PICTURES,
+  ROOMS,
+  STRUCTURE,
+  VALUE_ID,
+} from './fixtures.ts';
+import { closedDuring, dayNumber, dayOfNumber, dayText, fromPrice, localDay, money, num, quoteRoom, type StayInput } from './pricing.ts';
+import { RequestStore, canCancel, newCode, publicRequest, seedRequests, type StoredRequest } from './requests.ts';
+
+const stores = new WeakMap<ServerContext, RequestStore>();
+
+export function requestStoreOf(ctx: ServerContext): RequestStore {
+  let s = stores.get(ctx);
+  if (!s) {
+    s = new RequestStore();
+    stores.set(ctx, s);
+  }
+  return s;
+}
+
+const bad = (problem: string) => ({ ok: false as const, problem });
+
+/** Ages of the children: at most ten whole numbers within the rules' ages. */
+const childAgesOf = (): Check<number[]> => (raw) => {
+  if (raw === undefined || raw === null || raw === '') return { ok: true, value: [] };
+  if (!Array.isArray(raw) || raw.length > LIMITS.maxChildren) return bad('non è un elenco valido');
+  const age = integerOf(0, LIMITS.childMaxAge);
+  const out: number[] = [];
+  for (const a of raw) {
+    const r = age(a);
+    if (!r.ok) return bad('deve indicare l\'età di ogni bambino');
+    out.push(r.value);
+  }
+  return { ok: true, value: out };
+};
+
+/** Chosen extras: known ids only, whole quantities, capped notes. */
+const extrasOf = (): Check<StayInput['extras']> => (raw) => {
+  if (raw === undefined || raw === null || raw === '') return { ok: true, value: [] };
+  if (!Array.isArray(raw) || raw.length > EXTRAS.length * 2) return bad('non è un elenco valido');
+  const out: StayInput['extras'] = [];
+  for (const e of raw) {
+    if (!e || typeof e !== 'object') return bad('non è un elenco valido');
+    const r = readFieldsSafe(e, { id: textOf(CAPS.code, { required: true }), qty: integerOf(1, 99, 1), note: textOf(255) });
+    if (!r) return bad('non è un elenco valido');
+    if (EXTRAS.some((x) => String(x.id) === r.id)) out.push(r);
+  }
+  return { ok: true, value: out };
+};
+
+function readFieldsSafe<S extends Record<string, Check<unknown>>>(src: unknown, schema: S) {
+  try {
+    return readFields(src, schema);
+  } catch {
+    return null;
+  }
+}
+
+const STAY = {
+  date_from: dayOf({ required: false }),
+  date_to: dayOf({ required: false }),
+  adults: integerOf(1, LIMITS.maxAdults),
+  rooms_qty: integerOf(1, LIMITS.maxRooms, 1),
+  children_ages: childAgesOf(),
+};
+const STAY_LABELS = { date_from: 'Arrivo', date_to: 'Partenza', adults: 'Adulti', rooms_qty: 'Camere', children_ages: 'Bambini' };
+
+function stayOf(body: unknown, withExtras: boolean): StayInput {
+  const s = readFields(body, STAY, STAY_LABELS);
+  if (!s.date_from || !s.date_to) throw new Refusal(200, 'Scegli le date di arrivo e di partenza.');
+  const extras = withExtras ? readFields(body, { extras: extrasOf() }, { extras: 'Servizi extra' }).extras : [];
+  return { from: s.date_from as LocalDay, to: s.date_to as LocalDay, adults: s.adults, rooms_qty: s.rooms_qty, children_ages: s.children_ages, extras };
+}
+
+/** The signed-in customer as the property sees them. */
+function customerOf(a: Account | undefined) {
+  return a ? { firstname: a.firstname, lastname: a.lastname, email: a.email, phone: a.phone || a.mobile } : null;
+}
+
+export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const base = `/${ctx.appKey}/hotelbooking/mobile_view`;
+  const store = requestStoreOf(ctx);
+  const demo = ctx.accounts.findByEmail(DEMO_CUSTOMER.email);
+  if (demo) seedRequests(store, VALUE_ID, demo.id, ctx.now());
+  const today = () => localDay(ctx.now());
+
+  /** Runs a call; a refusal becomes the flagged reply the screens expect. */
+  const flagged = (run: (request: FastifyRequest) => unknown) => async (request: FastifyRequest) => {
+    try {
+      const { value_id } = readFields(queryOf(request), { value_id: textOf(CAPS.code) });
+      if (value_id !== VALUE_ID) throw new Refusal(404, 'Struttura non trovata.');
+      return await run(request);
+    } catch (e) {
+      if (e instanceof Refusal) return { error: 1, message: e.message };
+      throw e;
+    }
+  };
+
+  const rules = () => {
+    const t = dayNumber(today());
+    return {
+      default_from: dayText(dayOfNumber(t + 7)),
+      default_to: dayText(dayOfNumber(t + 9)),
+      min_date: dayText(today()),
+      max_date: dayText(dayOfNumber(t + LIMITS.bookAheadDays)),
+      min_nights: '1',
+      max_adults: String(LIMITS.maxAdults),
+      max_rooms: LIMITS.maxRooms,
+      children_enabled: true,
+      child_max_age: String(LIMITS.childMaxAge),
+      require_phone: 1,
+      guest_groups: GUEST_GROUPS,
+      guest_fields: GUEST_FIELDS,
+      invoice_mode: 'optional',
+      invoice_fields: INVOICE_FIELDS,
+      doc_types: DOC_TYPES,
+    };
+  };
+  const rooms = () => ROOMS.map(({ count: _c, base: _b, ...r }) => ({ ...r, from_price_label: money(fromPrice(ROOMS.find((x) => x.id === r.id)!)) }));
+  const extras = () =>
+    EXTRAS.map((x) => ({ ...x, price_label: num(x.price) > 0 ? money(num(x.price)) : 'Gratuito', ...(x.max_qty === undefined ? {} : { max_qty: x.max_qty }) }));
+
+  app.get(
+    `${base}/load`,
+    flagged((request) => ({
+      page_title: 'Prenota il tuo soggiorno',
+      rules: rules(),
+      structure: STRUCTURE,
+      info: INFO,
+      rooms: rooms(),
+      extras: extras(),
+      payments: { methods: PAYMENT_METHODS, required: 1, deposit_note: 'La caparra si versa entro 3 giorni dalla conferma.' },
+      customer: customerOf(ctx.accounts.of(request)),
+    })),
+  );
+
+  const quotes = (stay: StayInput) => {
+    const held = store.holdings(VALUE_ID);
+    return ROOMS.map((room) => ({ room, quote: quoteRoom(room, stay, today(), held) }));
+  };
+  const publicRoom = (id: string | number) => rooms().find((r) => String(r.id) === String(id));
+
+  app.post(
+    `${base}/search`,
+    flagged((request) => {
+      const stay = stayOf(bodyOf(request), false);
+      if (closedDuring(dayNumber(stay.from), dayNumber(stay.to))) return { results: [] };
+      return { results: quotes(stay).map(({ room, quote }) => ({ room: publicRoom(room.id), quote })) };
+    }),
+  );
+
+  app.post(
+    `${base}/quote`,
+    flagged((request) => {
+      const body = bodyOf(request);
+      const stay = stayOf(body, true);
+      const { room_id } = readFields(body, { room_id: textOf(CAPS.code, { required: true }) }, { room_id: 'Camera' });
+      const room = ROOMS.find((r) => String(r.id) === room_id);
+      if (!room) throw new Refusal(404, 'Camera non trovata.');
+      return { quote: quoteRoom(room, stay, today(), store.holdings(VALUE_ID)) };
+    }),
+  );
+
+  app.post(
+    `${base}/book`,
+    flagged((request) => {
+      const body = bodyOf(request);
+      const stay = stayOf(body, true);
+      const f = readFields(
+        body,
+        {
+          room_id: textOf(CAPS.code, { required: true }),
+          firstname: textOf(CAPS.name, { required: true }),
+          lastname: textOf(CAPS.name, { required: true }),
+          email: emailOf(),
+          phone: phoneOf({ required: true }),
+          notes: textOf(CAPS.note),
+          privacy: flagOf(),
+          payment_method: textOf(CAPS.code),
+          website: textOf(CAPS.note, { trim: false }),
+        },
+        { room_id: 'Camera', firstname: 'Nome', lastname: 'Cognome', email: 'Email', phone: 'Telefono', notes: 'Note', privacy: 'Privacy', payment_method: 'Pagamento', website: 'Sito' },
+      );
+      const room = ROOMS.find((r) => String(r.id) === f.room_id);
+      if (!room) throw new Refusal(404, 'Camera non trovata.');
+      if (!f.privacy) throw new Refusal(400, "Per inviare la richiesta serve il consenso all'informativa sulla privacy.");
+      if (!PAYMENT_METHODS.some((m) => m.code === f.payment_method)) throw new Refusal(400, 'Scegli un metodo di pagamento.');
+      const quote = quoteRoom(room, stay, today(), store.holdings(VALUE_ID));
+      if (!quote.ok) throw new Refusal(409, quote.errors[0] ?? 'La camera non è prenotabile per questa ricerca.');
+      const guest = readGuest(body.guest);
+      const account = ctx.accounts.of(request);
+      const r: StoredRequest = {
+        code: newCode(),
+        value_id: VALUE_ID,
+        customer_id: account?.id ?? null,
+        room_id: String(room.id),
+        from: stay.from,
+        to: stay.to,
+        adults: quote.adults,
+        children: quote.children,
+        rooms_qty: quote.rooms_qty,
+        total: quote.total,
+        deposit: quote.deposit,
+        payment_method: f.payment_method,
+        payment_status: 'unpaid',
+        status: 'pending',
+        admin_message: '',
+        created_at: ctx.now(),
+        contact: { firstname: f.firstname, lastname: f.lastname, email: f.email, phone: f.phone, notes: f.notes, guest, website: f.website },
+      };
+      // A filled hidden field is a robot: it is told the usual answer, and nothing is kept.
+      if (!f.website) store.requests.push(r);
+      return { message: `Grazie ${f.firstname}, abbiamo ricevuto la tua richiesta: ti risponderemo al più presto.`, booking: publicRequest(r, today()) };
+    }),
+  );
+
+  app.get(
+    `${base}/mine`,
+    flagged((request) => {
+      const account = ctx.accounts.of(request);
+      if (!account) return { logged: false, bookings: [] };
+      return { logged: true, bookings: store.ofCustomer(VALUE_ID, account.id).map((r) => publicRequest(r, today())) };
+    }),
+  );
+
+  app.post(
+    `${base}/cancel`,
+    flagged((request) => {
+      const account = ctx.accounts.of(request);
+      if (!account) throw new Refusal(401, 'Accedi per gestire le tue richieste.');
+      const { code } = readFields(bodyOf(request), { code: textOf(CAPS.code, { required: true }) }, { code: 'Codice' });
+      const r = store.find(VALUE_ID, account.id, code);
+      if (!r) throw new Refusal(404, 'Richiesta non trovata.');
+      if (!canCancel(r, today())) throw new Refusal(409, 'Questa richiesta non può più essere annullata.');
+      const was = r.status;
+      r.status = 'cancelled';
+      return { message: was === 'pending' ? 'Richiesta ritirata.' : 'Prenotazione cancellata: le date sono di nuovo libere.', booking: publicRequest(r, today()) };
+    }),
+  );
+
+  // Pictures of the stand-in property.
+  app.get('/hotelbooking-media/:name', async (request, reply) => {
+    const name = String((request.params as { name?: string }).name ?? '').replace(/\.svg$/, '');
+    const pic = Object.prototype.hasOwnProperty.call(PICTURES, name) ? PICTURES[name] : undefined;
+    if (!pic) return reply.code(404).send({ error: true, message: 'Immagine non trovata' });
+    return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(picture(pic));
+  });
+}
+
+/** Guest and invoice values: known keys only, texts capped by their field. */
+function readGuest(raw: unknown): Record<string, string | number> {
+  const src = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+  const out: Record<string, string | number> = {};
+  for (const f of [...GUEST_FIELDS, ...INVOICE_FIELDS]) {
+    const max = Math.min(CAPS.note, num((f as { max?: unknown }).max ?? CAPS.name) || CAPS.name);
+    const v = src[f.key];
+    out[f.key] = typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '';
+  }
+  out.invoice = src.invoice === 1 || src.invoice === '1' || src.invoice === true ? 1 : 0;
+  return out;
+}
+
+function picture(p: { caption: string; from: string; to: string }): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>` +
+    `<rect width="800" height="500" fill="url(#g)"/>` +
+    `<text x="40" y="80" font-family="sans-serif" font-size="44" fill="#fff" fill-opacity=".9">${escapeHtml(p.caption)}</text></svg>`
+  );
+}
