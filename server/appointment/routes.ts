@@ -362,8 +362,9 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
     if (lapsed(p)) return html(reply, 200, donePage('Prenotazione scaduta', 'Il tempo per pagare è scaduto: prenota di nuovo dall\'app.'));
     const booked = p.booking_ids.map((id) => store.bookings.find((b) => b.id === id)!).filter(Boolean);
     const s = store.service(booked[0].service_id)!;
-    const what = `${p.kind === 'balance' ? 'Saldo' : 'Anticipo'} · ${s.name}`;
-    const when = booked.map((b) => wallText(b.start).slice(0, 16));
+    const what = `${p.kind === 'balance' ? 'Saldo' : 'Acconto'} · ${s.name}`;
+    const two = (n: number) => String(n).padStart(2, '0');
+    const when = booked.map(({ start: w }) => `${two(w.d)}/${two(w.m)}/${w.y} ${two(w.hh)}:${two(w.mm)}`);
     return html(reply, 200, payPage({ paymentId: p.id, amount: money(p.amount), what, when, action: `${base}/done` }));
   });
 

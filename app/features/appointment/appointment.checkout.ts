@@ -54,14 +54,13 @@ export function makeAppointmentCheckout(deps: CheckoutDeps): AppointmentCheckout
 
     const result = $q.defer<PaymentRecord>();
     const timers: Array<ng.IPromise<unknown>> = [];
+    let look: ng.IPromise<unknown> | undefined;
     let finished = false;
     const finish = () => {
       if (finished) return;
       finished = true;
-      for (const t of timers.splice(0)) {
-        $timeout.cancel(t);
-        $interval.cancel(t);
-      }
+      for (const t of timers.splice(0)) $timeout.cancel(t);
+      if (look) $interval.cancel(look);
       poll(checkout.payment_id ?? '', POLL_REPEATS).then(result.resolve, result.reject);
     };
 
@@ -89,11 +88,9 @@ export function makeAppointmentCheckout(deps: CheckoutDeps): AppointmentCheckout
         win = null;
       }
       // A window the web view refused counts as closed at the first look.
-      timers.push(
-        $interval(() => {
-          if (!win || win.closed) finish();
-        }, WINDOW_LOOK_MS),
-      );
+      look = $interval(() => {
+        if (!win || win.closed) finish();
+      }, WINDOW_LOOK_MS);
     }
     return result.promise;
   }
