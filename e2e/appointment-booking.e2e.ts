@@ -12,9 +12,14 @@ const shot = (page: Page, name: string, fullPage = true) => page.screenshot({ pa
 const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-view').length === 1 && !document.querySelector('.nav-view-transition'));
 const book = (page: Page) => page.locator('ion-view[nav-view="active"].appointment-book');
 
-/** From the start screen to the booking screen of a service. */
-async function openService(page: Page, name: string) {
+/** From the start screen to the booking screen of a service, signed in first when asked. */
+async function openService(page: Page, name: string, opts: { signIn?: boolean } = {}) {
   await page.goto(`${env.server.url}/`);
+  if (opts.signIn) {
+    await signedIn(page);
+    await page.reload();
+    await page.locator('.host-sign-out').waitFor();
+  }
   await page.locator('.host-placement[data-code=appointment]').click();
   await page.locator('.appointment-view .apt-service-row', { hasText: name }).click();
   await book(page).locator('.apt-days').waitFor();
@@ -111,6 +116,164 @@ describe('appointments: booking and paying', () => {
     expect(await page.locator('.appointment-my .apt-booking').count()).toBe(3);
     await shot(page, 'my');
     await expectAccessible(page, 'my appointments');
+    expect(errors).toEqual([]);
+  });
+});
+
+/** Booking screen of a service with the first chip and its first slot chosen (or the slot at a given time). */
+async function toSlot(page: Page, name: string, opts: { signIn?: boolean; chip?: number } = {}) {
+  await openService(page, name, opts);
+  await chips(page).first().waitFor();
+  await pickChip(page, opts.chip ?? 0);
+  await firstSlot(page).click();
+  await book(page).locator('.apt-submit').waitFor();
+}
+
+const myScreen = async (page: Page) => {
+  await page.locator('ion-view[nav-view="active"].appointment-my').waitFor();
+  await settled(page);
+};
+
+describe('appointments: other payments and failures', () => {
+  it('a refused payment ends the poll at once and says the payment is open', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await toSlot(page, 'Taglio e piega', { signIn: true });
+    await book(page).locator('.apt-method[data-method=paypal]').click();
+    await book(page).locator('.apt-submit').click();
+    const frame = page.frameLocator('.iab-overlay .iab-frame');
+    await frame.getByRole('button', { name: 'Rifiuta' }).click();
+    await page.locator('.iab-overlay').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await popupText(page, 'Pagamento')).toContain('Il pagamento non è stato completato.');
+    await popupButton(page, 'OK');
+    await myScreen(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('a payment page closed with "OK" is polled six times, then the payment is left open', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/payment-status')) asked.push(r.url());
+    });
+    await toSlot(page, 'Taglio e piega', { signIn: true });
+    await book(page).locator('.apt-method[data-method=stripe]').click();
+    await book(page).locator('.apt-submit').click();
+    await page.frameLocator('.iab-overlay .iab-frame').getByRole('button', { name: 'Paga ora' }).waitFor();
+    await page.locator('.iab-overlay .iab-close').click();
+    await page.locator('.iab-overlay').waitFor({ state: 'detached' });
+    // While the poll runs the button stays off.
+    expect(await book(page).locator('.apt-submit').isDisabled()).toBe(true);
+    expect(await popupText(page, 'Pagamento')).toBe('Il pagamento non è stato completato. Puoi completarlo da I miei appuntamenti prima che la prenotazione scada.');
+    expect(asked).toHaveLength(6);
+    await popupButton(page, 'OK');
+    await myScreen(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('a bank transfer shows the server\'s instructions and opens no browser', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await toSlot(page, "Consulenza d'immagine", { signIn: true });
+    await book(page).locator('.apt-method[data-method=bank_transfer]').click();
+    expect(await book(page).locator('.apt-now').textContent()).toMatch(/Da pagare ora\s*60,00\s€/);
+    await book(page).locator('.apt-submit').click();
+    const text = await popupText(page, 'Bonifico bancario');
+    expect(text).toContain('IBAN IT60X0542811101000000123456');
+    expect(await page.locator('.iab-overlay').count()).toBe(0);
+    await shot(page, 'bank', false);
+    await popupButton(page, 'OK');
+    await myScreen(page);
+    expect(errors).toEqual([]);
+  });
+
+  it('on site with the one method of the service: no choice to make, thanks at once', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await toSlot(page, 'Pulizia del viso', { signIn: true });
+    expect(await book(page).locator('.apt-method input:checked').count()).toBe(1);
+    expect(await book(page).locator('.apt-onsite').textContent()).toMatch(/Da pagare in sede\s*45,00\s€/);
+    expect(await book(page).locator('.apt-staff').textContent()).toContain('Staff del centro');
+    await book(page).locator('.apt-submit').click();
+    expect(await popupText(page, 'Grazie')).toContain('Appuntamento prenotato.');
+    await popupButton(page, 'OK');
+    await myScreen(page);
+    expect(await page.locator('.appointment-my .apt-booking', { hasText: 'Pulizia del viso' }).count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a slot taken meanwhile is refused, and the day\'s times come back without it', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await openService(page, 'Taglio e piega', { signIn: true });
+    await book(page).locator('.apt-provider', { hasText: 'Marco Rossi' }).locator('.apt-provider-pick').click();
+    await expect.poll(() => chips(page).count()).toBeGreaterThan(0);
+    await pickChip(page, 0);
+    const slot = firstSlot(page);
+    const start = (await slot.getAttribute('data-start'))!;
+    await slot.click();
+    await book(page).locator('.apt-method[data-method=onsite_cash]').click();
+    // Someone else takes the time at the desk.
+    const [date, time] = start.split(' ');
+    const [y, m, d] = date.split('-').map(Number);
+    const [hh, mm] = time.split(':').map(Number);
+    store().book({ customer_id: null, service_id: 1, provider_id: 12, start: { y, m, d, hh, mm }, series_id: null, occurrence: null, status: 'confirmed', payment_method: 'onsite_cash', total_amount: 35, paid_amount: 0, notes: '', phone: '' }, store().service(1)!);
+    await book(page).locator('.apt-submit').click();
+    expect(await popupText(page, 'Errore')).toBe("L'orario scelto non è più disponibile: scegline un altro.");
+    await popupButton(page, 'OK');
+    await book(page).locator('.apt-slots, .apt-no-slots').first().waitFor();
+    expect(await book(page).locator(`.apt-slot[data-start="${start}"]`).count()).toBe(0);
+    expect(await book(page).locator('.apt-details').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a failed slot load says so and leaves no times', async () => {
+    const { page } = await phonePage(env.browser);
+    await openService(page, 'Taglio e piega');
+    await chips(page).first().waitFor();
+    await env.server.fault({ path: 'appointment/mobile_view/slots', kind: 'http', status: 500, times: 1 });
+    await chips(page).first().click();
+    expect(await popupText(page, 'Errore')).toBe('Errore del server');
+    await shot(page, 'slots-failed', false);
+    await popupButton(page, 'OK');
+    expect(await book(page).locator('.apt-no-slots').textContent()).toBe('Nessun orario libero per questo giorno.');
+    await env.server.clearFaults();
+  });
+
+  it('the clock-change Sunday offers the night times of that day, the changed hour as the clock has it', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await openService(page, 'Pulizia del viso');
+    await chips(page).first().waitFor();
+    const change = nextClockChange(addDays(todayOf(new Date()), 1));
+    const date = `${change.y}-${String(change.m).padStart(2, '0')}-${String(change.d).padStart(2, '0')}`;
+    for (let i = 0; i < 9 && (await book(page).locator(`.apt-day[data-date="${date}"]`).count()) === 0; i++) {
+      await book(page).locator('.apt-next-month').click();
+    }
+    const day = book(page).locator(`.apt-day[data-date="${date}"]`);
+    await expect.poll(() => day.getAttribute('class')).toContain('available');
+    await day.click();
+    await firstSlot(page).waitFor();
+    const times = await book(page).locator('.apt-slot').allTextContents();
+    expect(times.map((x) => x.trim())).toEqual(change.m === 3 ? ['01:00', '01:30', '03:00', '03:30', '04:00', '04:30'] : ['01:00', '01:30', '02:00', '02:30', '03:00', '03:30', '04:00', '04:30']);
+    await shot(page, 'clock-change');
+    await expectAccessible(page, 'booking screen on the clock-change day');
+    expect(errors).toEqual([]);
+  });
+
+  it('without the in-app browser pays in a window and polls once the window is closed', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await toSlot(page, 'Taglio e piega', { signIn: true });
+    await page.evaluate(() => {
+      delete (window as unknown as { PhoneBridge: { InAppBrowser?: unknown } }).PhoneBridge.InAppBrowser;
+    });
+    await book(page).locator('.apt-method[data-method=stripe]').click();
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), book(page).locator('.apt-submit').click()]);
+    await popup.getByRole('button', { name: 'Paga ora' }).waitFor();
+    await popup.screenshot({ path: resolve(SHOTS, 'appointment-payment-window.png') });
+    await expectAccessible(popup, 'payment page');
+    await popup.getByRole('button', { name: 'Paga ora' }).click();
+    await popup.getByRole('heading', { name: 'Pagamento completato' }).waitFor();
+    await expectAccessible(popup, 'payment done page');
+    await popup.close();
+    expect(await popupText(page, 'Grazie')).toBe('Pagamento completato, il tuo appuntamento è prenotato!');
+    await popupButton(page, 'OK');
+    await myScreen(page);
     expect(errors).toEqual([]);
   });
 });

@@ -69,7 +69,7 @@ describe('appointment checks', () => {
   it('asks for sign-in on every call about the customer, with the flagged body', async () => {
     const s = server();
     for (const [method, action] of [['POST', 'book'], ['GET', 'my-bookings'], ['POST', 'cancel'], ['POST', 'pay-balance'], ['POST', 'resume-payment']] as const) {
-      const r = await s.call(method, action, { body: { id: 1, payment_method: 'stripe', ...bookBody() } });
+      const r = await s.call(method, action, { body: { ...bookBody(), id: 1, payment_method: 'stripe' } });
       expect([action, r.status, r.body.apt_error]).toEqual([action, 401, true]);
       expect(r.body.error_message).toBe('Accedi per continuare');
     }

@@ -82,7 +82,8 @@ export function business(today: Day): Business {
     { id: 16, name: 'Paolo Gallo', role: 'Truccatore', color: '#ef6c00', hours: weekdays([['09:00', '12:00']], [1, 2, 3, 4, 5]), absences: [{ type: 'custom', from: addDays(today, 2), to: addDays(today, 2), start_time: '15:00', end_time: '19:00', note: 'Solo pomeriggio' }] },
     { id: 17, name: "Anna D'Amico", role: 'In formazione', color: '#00838f', hours: {}, absences: [] },
   ];
-  const change = nextClockChange(today);
+  // From tomorrow, so the night is still ahead even on a clock-change Sunday.
+  const change = nextClockChange(addDays(today, 1));
   const base = { staff_name: undefined, allow_recurring: false, recurring_frequencies: [], max_occurrences: 0, advance_methods: [], advance_amount: 0, advance_type: '', payment_mode: '', balance_online: false, max_advance_days: 60 };
   const services: Service[] = [
     {
