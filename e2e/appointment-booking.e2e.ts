@@ -9,6 +9,13 @@ import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAn
 const env = useServerAndBrowser();
 const store = () => appointmentStoreOf(env.server.ctx);
 const shot = (page: Page, name: string, fullPage = true) => page.screenshot({ path: resolve(SHOTS, `appointment-${name}.png`), fullPage });
+/** A dialog's picture once its opening animation is over. */
+const dialogShot = async (page: Page, name: string) => {
+  await page.locator('.popup-container.popup-showing.active .popup').waitFor();
+  // The loading overlay fades out over the dialog for a moment.
+  await page.waitForTimeout(600);
+  await shot(page, name, false);
+};
 const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-view').length === 1 && !document.querySelector('.nav-view-transition'));
 const book = (page: Page) => page.locator('ion-view[nav-view="active"].appointment-book');
 
@@ -109,7 +116,7 @@ describe('appointments: booking and paying', () => {
     await frame.getByRole('button', { name: 'Paga ora' }).click();
     await page.locator('.iab-overlay').waitFor({ state: 'detached', timeout: 5000 });
     expect(await popupText(page, 'Grazie')).toBe('Pagamento completato, il tuo appuntamento è prenotato!');
-    await shot(page, 'paid', false);
+    await dialogShot(page, 'paid');
     await popupButton(page, 'OK');
     await page.locator('.appointment-my .apt-booking').first().waitFor();
     await settled(page);
@@ -179,7 +186,7 @@ describe('appointments: other payments and failures', () => {
     const text = await popupText(page, 'Bonifico bancario');
     expect(text).toContain('IBAN IT60X0542811101000000123456');
     expect(await page.locator('.iab-overlay').count()).toBe(0);
-    await shot(page, 'bank', false);
+    await dialogShot(page, 'bank');
     await popupButton(page, 'OK');
     await myScreen(page);
     expect(errors).toEqual([]);
@@ -230,7 +237,7 @@ describe('appointments: other payments and failures', () => {
     await env.server.fault({ path: 'appointment/mobile_view/slots', kind: 'http', status: 500, times: 1 });
     await chips(page).first().click();
     expect(await popupText(page, 'Errore')).toBe('Errore del server');
-    await shot(page, 'slots-failed', false);
+    await dialogShot(page, 'slots-failed');
     await popupButton(page, 'OK');
     expect(await book(page).locator('.apt-no-slots').textContent()).toBe('Nessun orario libero per questo giorno.');
     await env.server.clearFaults();
