@@ -1,25 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import '../../../host/testing/angular-env.ts';
-import type { InAppBrowserEvent, InAppBrowserHandle, PhoneBridge } from '../../shared/host.ts';
+import { FakeBrowser } from '../../../host/testing/fake-browser.ts';
+import type { PhoneBridge } from '../../shared/host.ts';
 import { BAD_ADDRESS, BROWSER_OPTIONS, makeAppointmentCheckout } from './appointment.checkout.ts';
-
-/** A phone in-app browser the test drives by hand. */
-class FakeBrowser implements InAppBrowserHandle {
-  listeners: Record<string, Array<(e: InAppBrowserEvent) => void>> = { loadstart: [], loadstop: [], exit: [] };
-  closes = 0;
-  addEventListener(type: InAppBrowserEvent['type'], l: (e: InAppBrowserEvent) => void) {
-    this.listeners[type].push(l);
-  }
-  removeEventListener() {}
-  emit(type: InAppBrowserEvent['type'], url = '') {
-    for (const l of this.listeners[type].slice()) l({ type, url });
-  }
-  close() {
-    this.closes++;
-    this.emit('exit');
-  }
-}
 
 const PAY = 'http://127.0.0.1/k/appointment/public_payment/pay?payment_id=p1';
 const DONE = 'http://127.0.0.1/k/appointment/public_payment/done';
