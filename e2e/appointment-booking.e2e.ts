@@ -106,6 +106,7 @@ describe('appointments: booking and paying', () => {
 
     await submit.click();
     await page.locator('.host-login').waitFor();
+    await page.waitForTimeout(500);
     await shot(page, 'signin', false);
     await signInDialog(page);
     const frame = page.frameLocator('.iab-overlay .iab-frame');
@@ -281,6 +282,25 @@ describe('appointments: other payments and failures', () => {
     expect(await popupText(page, 'Grazie')).toBe('Pagamento completato, il tuo appuntamento è prenotato!');
     await popupButton(page, 'OK');
     await myScreen(page);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('appointments: provider profile', () => {
+  it('opens a provider from the chooser, and its book button comes back with that provider chosen', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await openService(page, 'Taglio e piega');
+    await book(page).locator('.apt-provider', { hasText: 'Giulia Bianchi' }).locator('.apt-provider-link').click();
+    const profile = page.locator('ion-view[nav-view="active"].appointment-provider');
+    await profile.locator('.apt-profile-head').waitFor();
+    await settled(page);
+    expect(await profile.locator('.apt-profile-desc').textContent()).toBe('Tagli moderni e classici.\nDieci anni di esperienza.');
+    await shot(page, 'provider');
+    await expectAccessible(page, 'provider profile');
+    await profile.locator('.item', { hasText: 'Consulenza' }).locator('.apt-book').click();
+    await book(page).locator('.apt-days').waitFor();
+    await settled(page);
+    expect(await book(page).locator('.apt-provider.selected').textContent()).toContain('Giulia Bianchi');
     expect(errors).toEqual([]);
   });
 });
