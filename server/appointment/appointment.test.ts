@@ -127,8 +127,12 @@ describe('appointment checks', () => {
     const mine = s.store.bookings.filter((b) => b.customer_id === 1);
     expect(mine.map((b) => [b.occurrence, b.status, b.total_amount])).toEqual([[1, 'awaiting_payment', 35], [2, 'awaiting_payment', 35], [3, 'awaiting_payment', 35]]);
     expect(s.store.payments.get(r.body.checkout.payment_id)!.amount).toBe(30);
+    s.store.service(1)!.name = 'Taglio <img src=x onerror=alert(1)>';
     const pay = await s.page(`pay?payment_id=${r.body.checkout.payment_id}`);
     expect(pay.body).toMatch(/30,00\s€/);
+    expect(pay.body).toContain('Taglio &lt;img src=x onerror=alert(1)&gt;');
+    expect(pay.body).not.toContain('<img');
+    expect((await s.call('GET', 'payment-status', { q: `payment_id=${r.body.checkout.payment_id}`, cookie })).body.payment.status).toBe('pending');
   });
 
   it('holds an unpaid slot until it expires, and pays through the neutral page', async () => {

@@ -259,7 +259,7 @@ describe('booking screen: what the customer sees', () => {
     expect(t.el.querySelector('.apt-provider.selected')!.getAttribute('data-provider-id')).toBe('11');
     expect(t.text(t.el.querySelector('.apt-provider-desc'))).toBe('Tagli <b>moderni</b>');
     expect(t.el.querySelector('.apt-provider-desc b')).toBeNull();
-    expect(t.text(t.el.querySelector('.apt-summary'))).toMatch(/, 10:45 con Giulia Bianchi$/);
+    expect(t.text(t.el.querySelector('.apt-confirm-text'))).toMatch(/, 10:45 con Giulia Bianchi$/);
     t.scope.form.recurring = true;
     t.scope.$digest();
     expect(t.text(t.el.querySelector('.apt-series'))).toBe('Ogni settimana × 4');
@@ -270,7 +270,7 @@ describe('booking screen: what the customer sees', () => {
     expect(t.text(t.el.querySelector('.apt-staff'))).toBe('Staff del centro');
     expect(t.el.querySelector('.apt-price')).toBeNull();
     expect(t.el.querySelector('.apt-providers, .apt-single-provider, .apt-payment, .apt-repeat')).toBeNull();
-    expect(t.text(t.el.querySelector('.apt-summary'))).not.toContain('con ');
+    expect(t.text(t.el.querySelector('.apt-confirm-text'))).not.toContain('con ');
     const button = t.el.querySelector<HTMLButtonElement>('.apt-submit')!;
     expect([t.text(button), button.disabled]).toEqual(['Conferma prenotazione', false]);
   });
