@@ -46,11 +46,18 @@ export function openInAppBrowser(doc: Document, url: string, _target: string, op
     if (at === 'about:blank') return;
     address.textContent = at;
     emit('loadstop', at);
-    // Report the start of the next page load when the frame leaves this page.
+    // Report the start of the next page load, with its address, when the frame leaves this page.
     try {
-      frame.contentWindow?.addEventListener('beforeunload', () => {
-        if (!closed) emit('loadstart', '');
-      });
+      const nav = (frame.contentWindow as (Window & { navigation?: EventTarget }) | null)?.navigation;
+      if (nav) {
+        nav.addEventListener('navigate', (e) => {
+          if (!closed) emit('loadstart', String((e as Event & { destination?: { url?: string } }).destination?.url ?? ''));
+        });
+      } else {
+        frame.contentWindow?.addEventListener('beforeunload', () => {
+          if (!closed) emit('loadstart', '');
+        });
+      }
     } catch {
       /* not readable */
     }

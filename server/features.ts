@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './frame/context.ts';
+import { registerAppointmentFeature } from './appointment/index.ts';
 import { registerHotelBookingFeature } from './hotel-booking/index.ts';
 import { registerRentalFeature } from './rental/index.ts';
 import { registerWooshopFeature } from './wooshop/index.ts';
@@ -8,5 +9,6 @@ import { registerWooshopFeature } from './wooshop/index.ts';
 export const FEATURE_ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> = [
   registerRentalFeature,
   registerHotelBookingFeature,
+  registerAppointmentFeature,
   registerWooshopFeature,
 ];

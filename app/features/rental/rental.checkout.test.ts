@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 import '../../../host/testing/angular-env.ts';
-import type { InAppBrowserEvent, InAppBrowserHandle, PhoneBridge } from '../../shared/host.ts';
+import { FakeBrowser } from '../../../host/testing/fake-browser.ts';
+import type { PhoneBridge } from '../../shared/host.ts';
 import { BROWSER_OPTIONS, CONFIRM_TEXT, LATER_MESSAGE, isReturnPage, makeCheckout, type CheckoutResult } from './rental.checkout.ts';
 
 describe('return page recognition', () => {
@@ -16,27 +17,6 @@ describe('return page recognition', () => {
     ['', false],
   ])('%s → %s', (url, expected) => expect(isReturnPage(url)).toBe(expected));
 });
-
-/** A phone in-app browser that the test drives by hand. */
-class FakeBrowser implements InAppBrowserHandle {
-  listeners: Record<string, Array<(e: InAppBrowserEvent) => void>> = { loadstart: [], loadstop: [], exit: [] };
-  closes = 0;
-  addEventListener(type: InAppBrowserEvent['type'], l: (e: InAppBrowserEvent) => void) {
-    this.listeners[type].push(l);
-  }
-  removeEventListener() {}
-  emit(type: InAppBrowserEvent['type'], url = '') {
-    for (const l of this.listeners[type].slice()) l({ type, url });
-  }
-  load(url: string) {
-    this.emit('loadstart', url);
-    this.emit('loadstop', url);
-  }
-  close() {
-    this.closes++;
-    this.emit('exit');
-  }
-}
 
 const APPROVE = 'http://127.0.0.1/paypal/approve?token=PP-1';
 const RETURN = 'http://127.0.0.1/5f3a9c0b7d1e2/rental/mobile_view/paypalreturn?token=PP-1';

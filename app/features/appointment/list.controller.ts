@@ -1,0 +1,65 @@
+import type { CustomerService, StateService } from '../../shared/host.ts';
+import type { AppointmentService } from './appointment.service.ts';
+import type { ProviderSummary, ServiceRecord } from './appointment.types.ts';
+
+export interface AppointmentListScope extends ng.IScope {
+  is_loading: boolean;
+  value_id: string;
+  services: ServiceRecord[];
+  page_title: string;
+  providers: ProviderSummary[];
+  load(): ng.IPromise<void>;
+  open(service: ServiceRecord): void;
+  openProvider(provider: ProviderSummary): void;
+  myBookings(): void;
+  money(amount: unknown): string;
+  initials(name: unknown): string;
+}
+
+export const AppointmentListController = [
+  '$scope',
+  '$state',
+  '$stateParams',
+  'Appointment',
+  'Customer',
+  function AppointmentListController($scope: AppointmentListScope, $state: StateService, $stateParams: Record<string, string>, Appointment: AppointmentService, Customer: CustomerService) {
+    const valueId = String($stateParams.value_id ?? '');
+    Appointment.setValueId(valueId);
+    $scope.is_loading = true;
+    $scope.value_id = valueId;
+    $scope.services = [];
+    $scope.page_title = '';
+    $scope.providers = [];
+    $scope.money = (amount) => Appointment.money(amount);
+    $scope.initials = (name) => Appointment.initials(name);
+
+    $scope.load = () => {
+      $scope.is_loading = true;
+      return Appointment.findServices()
+        .then((reply: any) => {
+          $scope.services = Appointment.services;
+          $scope.page_title = typeof reply?.page_title === 'string' ? reply.page_title : '';
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          $scope.is_loading = false;
+          $scope.$broadcast('scroll.refreshComplete');
+        });
+    };
+    $scope.open = (service) => $state.go('appointment-book', { value_id: valueId, service_id: service.id });
+    $scope.openProvider = (provider) => $state.go('appointment-provider', { value_id: valueId, provider_id: provider.id });
+    $scope.myBookings = () => {
+      const go = () => $state.go('appointment-my', { value_id: valueId });
+      if (Customer.isLoggedIn()) go();
+      else Customer.loginModal($scope, go);
+    };
+
+    Appointment.providers().then(
+      (reply: any) => {
+        $scope.providers = Array.isArray(reply?.providers) ? reply.providers : [];
+      },
+      () => undefined,
+    );
+    $scope.load();
+  },
+];
