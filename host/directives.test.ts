@@ -4,7 +4,7 @@ import 'angular';
 import 'angular-sanitize';
 import 'angular-mocks';
 import { registerDirectives } from './directives.ts';
-import { FeatureRegistry, routeState } from './features.ts';
+import { FeatureRegistry, fragmentPath, routeMatches, routeState } from './features.ts';
 import { record as rental } from '../app/features/rental/rental.ts';
 
 const HOSTILE = [
@@ -88,5 +88,30 @@ describe('feature registry', () => {
       cache: false,
       bundles: ['./features/rental/rental.bundle.min.js'],
     });
+  });
+
+  it.each([
+    ['#!/rental/mobile_view/vehicle/value_id/101/vehicle_id/7', 1],
+    ['#/rental/mobile_view/index/value_id/101', 1],
+    ['#!/rental/mobile_view/index/value_id/', 0],
+    ['#!/rental/mobile_view/index/value_id/101/extra', 0],
+    ['#!/home', 0],
+    ['', 0],
+  ])('a start at "%s" fetches the rental bundle ahead: %i', (hash, links) => {
+    document.head.querySelectorAll('link[rel=preload]').forEach((l) => l.remove());
+    const reg = new FeatureRegistry(document, () => fragmentPath(hash));
+    reg.register(rental, ['./features/rental/rental.bundle.min.js']);
+    const found = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')];
+    expect(found.map((l) => [l.getAttribute('href'), l.getAttribute('as')])).toEqual(
+      links ? [['./features/rental/rental.bundle.min.js', 'script']] : [],
+    );
+  });
+
+  it.each([
+    ['rental/mobile_view/vehicle/value_id/:value_id/vehicle_id/:vehicle_id', '/rental/mobile_view/vehicle/value_id/1/vehicle_id/2?x=1', true],
+    ['rental/mobile_view/vehicle/value_id/:value_id/vehicle_id/:vehicle_id', 'rental/mobile_view/vehicle/value_id/1/vehicle_id/', false],
+    ['rental/mobile_view/index/value_id/:value_id', 'rental/mobile_view/results/value_id/1', false],
+  ])('route %s matches %s: %s', (pattern, path, yes) => {
+    expect(routeMatches(pattern, path)).toBe(yes);
   });
 });
