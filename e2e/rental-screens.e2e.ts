@@ -23,7 +23,10 @@ const covered = (page: Page) =>
       const label = item.querySelector('.input-label');
       const select = item.querySelector('select');
       if (!label || !select) return [];
-      return label.getBoundingClientRect().right > select.getBoundingClientRect().left + 1 ? [label.textContent!.trim()] : [];
+      // The text's own extent: the label's box may reach under the list, its text may not.
+      const text = document.createRange();
+      text.selectNodeContents(label);
+      return text.getBoundingClientRect().right > select.getBoundingClientRect().left + 1 ? [label.textContent!.trim()] : [];
     }),
   );
 
