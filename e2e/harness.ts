@@ -39,7 +39,7 @@ export interface Running {
   appKey: string;
   close(): Promise<void>;
   ctx: ReturnType<typeof buildServer>['ctx'];
-  fault(f: { path: string; kind: 'http' | 'malformed' | 'cut'; status?: number; message?: string; times?: number }): Promise<void>;
+  fault(f: { path: string; kind: 'http' | 'malformed' | 'cut' | 'hold'; status?: number; message?: string; times?: number; ms?: number }): Promise<void>;
   clearFaults(): Promise<void>;
 }
 
