@@ -7,6 +7,7 @@ import type { FeatureRecord } from '../app/shared/registration.ts';
 import { bundlePath } from '../app/shared/registration.ts';
 import { registryScript, placeholderTemplate } from './registry.ts';
 import { contentStamp, iconFontFace, stampAddresses } from './stamps.ts';
+import { iconPng } from './icons.ts';
 import { REGISTRY_TABLE, templateKey } from './template-table.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -124,6 +125,35 @@ function templates(): void {
   write(join(WWW, 'dist', 'templates.js'), registryScript(entries));
 }
 
+/**
+ * Every file a registration record names ships in the feature's folder: its icons (the feature's
+ * own picture when it has one, else one drawn here) and its `files` (a style sheet not written
+ * yet ships empty). A record naming anything else that is missing stops the build.
+ */
+export function recordFiles(records: FeatureRecord[], app: string, out: string): void {
+  for (const r of records) {
+    const folder = join(out, 'features', r.code);
+    for (const icon of r.icons ?? []) {
+      const target = join(folder, icon);
+      if (existsSync(target)) continue;
+      const own = join(app, 'features', r.code, icon);
+      if (existsSync(own)) cpSync(own, target);
+      else {
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, iconPng(icon));
+      }
+    }
+    for (const file of r.files ?? []) {
+      const target = join(folder, file);
+      if (existsSync(target)) continue;
+      const own = join(app, 'features', r.code, file);
+      if (existsSync(own)) cpSync(own, target);
+      else if (file.endsWith('.css')) write(target, `/* ${r.code} has no style rules yet */\n`);
+      else throw new Error(`the ${r.code} record names ${file}, which the build does not make`);
+    }
+  }
+}
+
 export async function buildAll(settings: Settings = readSettings()): Promise<void> {
   rmSync(WWW, { recursive: true, force: true });
   mkdirSync(WWW, { recursive: true });
@@ -150,6 +180,7 @@ export async function buildAll(settings: Settings = readSettings()): Promise<voi
     else write(out, '/* this feature declares nothing yet */\n');
   }
   cpSync(join(APP, 'favicon.ico'), join(WWW, 'favicon.ico'));
+  recordFiles(records, APP, WWW);
   templates();
   await startPages(settings, records);
   const old = join(ROOT, `.www-old-${process.pid}`);
