@@ -244,18 +244,24 @@ describe('bookings made or changed elsewhere', () => {
 });
 
 describe('date-change screen: left, or opened while the list fails', () => {
-  it('a change saved after the screen was left says nothing, and a shown list reloads', async () => {
+  /** A change of the handed booking being saved when the customer leaves the screen. */
+  async function savingThenLeft() {
     const t = await screens();
     t.Rental.bookingToModify = { ...BOOKING };
     const scope = t.open<RentalModifyScope>('RentalModifyController', { value_id: '101', booking_id: '7' });
-    const changed: unknown[] = [];
-    t.$rootScope.$on('rental.bookingsChanged', () => changed.push(1));
     scope.form.end_at = new Date(2025, 9, 15, 10, 0);
     scope.$digest();
     t.$timeout.flush(400);
     t.answer('modifyQuote', { available: true, quote: { total: 200 }, difference: 80 });
     scope.save();
     scope.$destroy();
+    return t;
+  }
+
+  it('a change saved after the screen was left says nothing, and a shown list reloads', async () => {
+    const t = await savingThenLeft();
+    const changed: unknown[] = [];
+    t.$rootScope.$on('rental.bookingsChanged', () => changed.push(1));
     t.answer('modify', { message: 'Modificata' });
     expect(t.alerts).toEqual([]);
     expect(t.went).toEqual([]);
@@ -264,15 +270,7 @@ describe('date-change screen: left, or opened while the list fails', () => {
   });
 
   it('a failed save after the screen was left shows no "Errore" and asks no preview', async () => {
-    const t = await screens();
-    t.Rental.bookingToModify = { ...BOOKING };
-    const scope = t.open<RentalModifyScope>('RentalModifyController', { value_id: '101', booking_id: '7' });
-    scope.form.end_at = new Date(2025, 9, 15, 10, 0);
-    scope.$digest();
-    t.$timeout.flush(400);
-    t.answer('modifyQuote', { available: true, quote: { total: 200 }, difference: 80 });
-    scope.save();
-    scope.$destroy();
+    const t = await savingThenLeft();
     t.answer('modify', { message: 'Troppo tardi' }, false);
     t.$timeout.flush(1000);
     expect(t.alerts).toEqual([]);
