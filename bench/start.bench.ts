@@ -1,6 +1,7 @@
 // Start-up of the app against its floor: a page that loads only the vendor files, from the same
 // server. Run with `npm run bench:start` (it builds first). Cold starts alternate between the two
 // pages, each in a fresh browser context (empty cache), so drift hits both alike; medians count.
+// Once on loopback, once through a phone-like network.
 // Then the bytes on the wire and the requests of the start screen and the rental home, by kind,
 // cold and on a second start with the cache kept.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -47,13 +48,47 @@ async function vendorLoaded(page: Page, base: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { __ready: number }).__ready);
 }
 
-async function coldStart(browser: Browser, run: (page: Page) => Promise<number>): Promise<number> {
+/** A phone on a good mobile network: 40 ms each way, 20 Mbit/s down, 5 up. */
+const PHONE_NETWORK = { offline: false, latency: 40, downloadThroughput: (20e6 / 8), uploadThroughput: (5e6 / 8) };
+
+async function coldStart(browser: Browser, run: (page: Page) => Promise<number>, network?: typeof PHONE_NETWORK): Promise<number> {
   const ctx = await context(browser);
   try {
-    return await run(await ctx.newPage());
+    const page = await ctx.newPage();
+    if (network) {
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
+    return await run(page);
   } finally {
     await ctx.close();
   }
+}
+
+/** Medians of interleaved cold starts of the two pages. */
+async function race(browser: Browser, base: string, network?: typeof PHONE_NETWORK): Promise<{ vendor: number; rental: number }> {
+  // One of each first, so the server's and the browser's first-run costs count in neither.
+  await coldStart(browser, (p) => vendorLoaded(p, base), network);
+  await coldStart(browser, (p) => rentalUsable(p, base), network);
+  const vendor: number[] = [];
+  const rental: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // Alternate which goes first in a round.
+    const order = i % 2 ? ['rental', 'vendor'] : ['vendor', 'rental'];
+    for (const which of order) {
+      if (which === 'vendor') vendor.push(await coldStart(browser, (p) => vendorLoaded(p, base), network));
+      else rental.push(await coldStart(browser, (p) => rentalUsable(p, base), network));
+    }
+  }
+  return { vendor: median(vendor), rental: median(rental) };
+}
+
+function printRace(title: string, r: { vendor: number; rental: number }): void {
+  console.log(`\n${title}, median of ${ROUNDS} cold starts each`);
+  console.log(`  ${pad('vendor files only (load event)', 40)} ${r.vendor.toFixed(0).padStart(6)} ms`);
+  console.log(`  ${pad('rental home usable (type tiles laid out)', 40)} ${r.rental.toFixed(0).padStart(6)} ms`);
+  console.log(`  ${pad('ratio', 40)} ${(r.rental / r.vendor).toFixed(2).padStart(6)}`);
 }
 
 interface Traffic {
@@ -95,19 +130,8 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const base = server.url;
-    // One of each first, so the server's and the browser's first-run costs count in neither.
-    await coldStart(browser, (p) => vendorLoaded(p, base));
-    await coldStart(browser, (p) => rentalUsable(p, base));
-    const vendor: number[] = [];
-    const rental: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternate which goes first in a round.
-      const order = i % 2 ? ['rental', 'vendor'] : ['vendor', 'rental'];
-      for (const which of order) {
-        if (which === 'vendor') vendor.push(await coldStart(browser, (p) => vendorLoaded(p, base)));
-        else rental.push(await coldStart(browser, (p) => rentalUsable(p, base)));
-      }
-    }
+    const loopback = await race(browser, base);
+    const phone = await race(browser, base, PHONE_NETWORK);
 
     const rows: Array<[string, Traffic]> = [];
     for (const [name, path, done] of [
@@ -129,12 +153,8 @@ async function main(): Promise<void> {
       await ctx.close();
     }
 
-    const mv = median(vendor);
-    const mr = median(rental);
-    console.log(`\nCold starts, median of ${ROUNDS} each (Chromium, 390 x 844, it-IT)`);
-    console.log(`  ${pad('vendor files only (load event)', 40)} ${mv.toFixed(0).padStart(6)} ms`);
-    console.log(`  ${pad('rental home usable (type tiles laid out)', 40)} ${mr.toFixed(0).padStart(6)} ms`);
-    console.log(`  ${pad('ratio', 40)} ${(mr / mv).toFixed(2).padStart(6)}`);
+    printRace('Loopback (Chromium, 390 x 844, it-IT)', loopback);
+    printRace('Phone network (40 ms latency, 20 Mbit/s down, 5 up)', phone);
 
     const kinds = [...new Set(rows.flatMap(([, t]) => [...t.requests.keys()]))].sort();
     console.log('\nOn the wire: bytes (requests)');
