@@ -102,6 +102,29 @@ describe('features', () => {
   });
 });
 
+describe('files the records name', () => {
+  it('serves every icon and file of every registered record', async () => {
+    const { page } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
+    await page.locator('.host-placement').first().waitFor();
+    const named = await page.evaluate(() =>
+      (angular.element(document).injector().get('FeatureRegistry') as { registrations: Array<{ record: { code: string; icons?: string[]; files?: string[] } }> }).registrations.flatMap(
+        ({ record }) => [...(record.icons ?? []), ...(record.files ?? [])].map((f) => `features/${record.code}/${f}`),
+      ),
+    );
+    expect(named.length).toBeGreaterThan(25);
+    const served = await Promise.all(
+      named.map(async (path) => {
+        const r = await fetch(`${env.server.url}/${path}`);
+        return [path, r.status, (r.headers.get('content-type') ?? '').split(';')[0]];
+      }),
+    );
+    const kind = (p: string) => (p.endsWith('.png') ? 'image/png' : p.endsWith('.css') ? 'text/css' : 'application/javascript');
+    expect(served).toEqual(named.map((p) => [p, 200, kind(p)]));
+    await page.context().close();
+  });
+});
+
 describe('sign-in', () => {
   it('signs in through the dialog, broadcasts the event and survives a reload', async () => {
     const { page, errors } = await phonePage(env.browser);

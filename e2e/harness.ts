@@ -39,7 +39,7 @@ export interface Running {
   appKey: string;
   close(): Promise<void>;
   ctx: ReturnType<typeof buildServer>['ctx'];
-  fault(f: { path: string; kind: 'http' | 'malformed' | 'cut'; status?: number; message?: string; times?: number }): Promise<void>;
+  fault(f: { path: string; kind: 'http' | 'malformed' | 'cut' | 'hold'; status?: number; message?: string; times?: number; ms?: number }): Promise<void>;
   clearFaults(): Promise<void>;
 }
 
@@ -65,9 +65,12 @@ export async function startServer(now?: () => Date): Promise<Running> {
 }
 
 /** A phone-sized page that collects console errors and page errors. */
-export async function phonePage(browser: Browser, options: { geolocation?: { latitude: number; longitude: number } } = {}): Promise<{ page: Page; errors: string[] }> {
+export async function phonePage(
+  browser: Browser,
+  options: { geolocation?: { latitude: number; longitude: number }; width?: number } = {},
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 780 },
+    viewport: { width: options.width ?? 390, height: 780 },
     deviceScaleFactor: 1,
     locale: 'it-IT',
     timezoneId: 'Europe/Rome',

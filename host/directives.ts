@@ -1,8 +1,20 @@
 import { isWebAddress } from './bridge.ts';
+import { formatDate, hasTime, parseDate } from './date-format.ts';
 
 /** Sanitised server markup, marked trusted so that a markup binding shows it. */
 export function trustedHtmlFilter($sce: ng.ISCEService, $sanitize: (html: string) => string) {
   return (input: unknown) => $sce.trustAsHtml($sanitize(input === undefined || input === null ? '' : String(input)));
+}
+
+/** Where the picker opens: the model's date, its text read in the format, else now. */
+export function pickerStart(current: unknown, format: string): Date {
+  if (current instanceof Date && !Number.isNaN(current.getTime())) return current;
+  const read = format ? parseDate(current, format) : null;
+  if (read) return read;
+  const d = new Date();
+  // The browser's inputs work in whole minutes.
+  d.setSeconds(0, 0);
+  return d;
 }
 
 export function registerDirectives(m: ng.IModule): void {
@@ -51,7 +63,8 @@ export function registerDirectives(m: ng.IModule): void {
     }),
   ]);
 
-  // The runtime's date-time picker: a popup with the browser's own date and time input.
+  // The runtime's date-time picker: a popup with the browser's own date (and time) input. With a
+  // `format` the model holds a text in that format, read back when the picker opens again.
   m.directive('kvDatetimePicker', [
     '$ionicPopup',
     '$parse',
@@ -61,18 +74,20 @@ export function registerDirectives(m: ng.IModule): void {
         const model = $parse(attrs.model);
         el.on('click', (e: Event) => {
           e.preventDefault();
+          const format = attrs.format ? scope.$eval(attrs.format) : '';
+          const fmt = typeof format === 'string' ? format : '';
           const popupScope: any = scope.$new(true);
-          const current = model(scope);
-          popupScope.v = { value: current instanceof Date ? current : current ? new Date(current) : new Date() };
+          popupScope.v = { value: pickerStart(model(scope), fmt) };
+          const input = fmt && !hasTime(fmt) ? 'date' : 'datetime-local';
           $ionicPopup
             .show({
               title: attrs.title ? String(scope.$eval(attrs.title) ?? '') : '',
-              template: '<input type="datetime-local" class="kv-datetime-input" ng-model="v.value">',
+              template: `<input type="${input}" class="kv-datetime-input" ng-model="v.value" aria-label="{{ title || 'Data' }}">`,
               scope: popupScope,
               buttons: [{ text: 'Annulla' }, { text: 'OK', type: 'button-positive-custom', onTap: () => popupScope.v.value ?? null }],
             })
             .then((value: Date | null | undefined) => {
-              if (value instanceof Date) model.assign(scope, value);
+              if (value instanceof Date && !Number.isNaN(value.getTime())) model.assign(scope, fmt ? formatDate(value, fmt) : value);
               popupScope.$destroy();
             });
         });

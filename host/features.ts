@@ -28,6 +28,18 @@ export function routeState(record: FeatureRecord, r: RouteRecord, bundles: strin
   };
 }
 
+/** Whether an address path such as "rental/mobile_view/index/value_id/101" is one of a route's. */
+export function routeMatches(pattern: string, path: string): boolean {
+  const want = pattern.replace(/^\/+/, '').split('/');
+  const got = path.replace(/^\/+/, '').split(/[?#]/)[0].split('/');
+  return want.length === got.length && want.every((w, i) => (w.startsWith(':') ? got[i] !== '' : w === got[i]));
+}
+
+/** The route path of a start address fragment ("#!/rental/..." or "#/rental/..."). */
+export function fragmentPath(hash: string): string {
+  return hash.replace(/^#!?/, '');
+}
+
 export function rootRoute(record: FeatureRecord): RouteRecord | undefined {
   return record.routes.find((r) => r.root === true);
 }
@@ -41,11 +53,18 @@ export class FeatureRegistry {
   private addState: ((s: RouteState) => void) | null = null;
   private styled = new Set<string>();
 
-  constructor(private doc: Document) {}
+  constructor(
+    private doc: Document,
+    private startPath: () => string = () => fragmentPath(doc.location?.hash ?? ''),
+  ) {}
 
   register(record: FeatureRecord, bundles: string[]): void {
     if (this.registrations.some((r) => r.record.code === record.code)) return;
     this.registrations.push({ record, bundles: bundles.slice() });
+    // The app opens on one of this feature's screens: fetch its bundle while the page still loads,
+    // instead of after start-up. It still runs only when the screen is entered.
+    const start = this.startPath();
+    if (start && record.routes.some((r) => routeMatches(r.url, start))) for (const b of bundles) this.preload(b);
     if (this.addState) for (const r of record.routes) this.addState(routeState(record, r, bundles));
   }
 
@@ -53,6 +72,14 @@ export class FeatureRegistry {
   connect(addState: (s: RouteState) => void): void {
     this.addState = addState;
     for (const { record, bundles } of this.registrations) for (const r of record.routes) addState(routeState(record, r, bundles));
+  }
+
+  private preload(href: string): void {
+    const link = this.doc.createElement('link');
+    link.rel = 'preload';
+    link.setAttribute('as', 'script');
+    link.href = href;
+    this.doc.head.appendChild(link);
   }
 
   find(code: string): Registration | undefined {

@@ -1,4 +1,4 @@
-import { build } from 'esbuild';
+import { build, transform } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -6,6 +6,8 @@ import { readSettings, type Settings } from '../server/frame/settings.ts';
 import type { FeatureRecord } from '../app/shared/registration.ts';
 import { bundlePath } from '../app/shared/registration.ts';
 import { registryScript, placeholderTemplate } from './registry.ts';
+import { contentStamp, iconFontFace, stampAddresses } from './stamps.ts';
+import { iconPng } from './icons.ts';
 import { REGISTRY_TABLE, templateKey } from './template-table.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -55,16 +57,31 @@ async function script(entry: string, outfile: string, define: Record<string, str
   return text;
 }
 
-function vendor(): void {
+/** Vendor files as the page loads them: from the package, minified here (some ship unminified). */
+const VENDOR: Array<[string, string]> = [
+  ['angular/angular.min.js', 'angular/angular.min.js'],
+  ['angular-animate/angular-animate.min.js', 'angular/angular-animate.min.js'],
+  ['angular-sanitize/angular-sanitize.min.js', 'angular/angular-sanitize.min.js'],
+  ['ionic-sdk/release/js/ionic.js', 'ionic/js/ionic.min.js'],
+  ['ionic-sdk/release/js/ionic-angular.js', 'ionic/js/ionic-angular.min.js'],
+  ['ionic-sdk/release/css/ionic.css', 'ionic/css/ionic.min.css'],
+  ['angular-ui-router/release/angular-ui-router.min.js', 'angular-ui-router.min.js'],
+  ['oclazyload/dist/ocLazyLoad.min.js', 'ocLazyLoad.min.js'],
+];
+
+async function vendor(): Promise<void> {
   const lib = join(WWW, 'lib');
-  for (const f of ['angular.min.js']) cpSync(join(NM, 'angular', f), join(lib, 'angular', f));
-  cpSync(join(NM, 'angular-animate', 'angular-animate.min.js'), join(lib, 'angular', 'angular-animate.min.js'));
-  cpSync(join(NM, 'angular-sanitize', 'angular-sanitize.min.js'), join(lib, 'angular', 'angular-sanitize.min.js'));
-  for (const f of ['ionic.min.js', 'ionic-angular.min.js']) cpSync(join(NM, 'ionic-sdk', 'release', 'js', f), join(lib, 'ionic', 'js', f));
-  cpSync(join(NM, 'ionic-sdk', 'release', 'css', 'ionic.min.css'), join(lib, 'ionic', 'css', 'ionic.min.css'));
-  cpSync(join(NM, 'ionic-sdk', 'release', 'fonts'), join(lib, 'ionic', 'fonts'), { recursive: true });
-  cpSync(join(NM, 'angular-ui-router', 'release', 'angular-ui-router.min.js'), join(lib, 'angular-ui-router.min.js'));
-  cpSync(join(NM, 'oclazyload', 'dist', 'ocLazyLoad.min.js'), join(lib, 'ocLazyLoad.min.js'));
+  const fonts = join(lib, 'ionic', 'fonts');
+  cpSync(join(NM, 'ionic-sdk', 'release', 'fonts'), fonts, { recursive: true });
+  const fontStamps = { woff: contentStamp(readFileSync(join(fonts, 'ionicons.woff'))), ttf: contentStamp(readFileSync(join(fonts, 'ionicons.ttf'))) };
+  for (const [from, to] of VENDOR) {
+    const loader = to.endsWith('.css') ? 'css' : 'js';
+    let source = readFileSync(join(NM, from), 'utf8');
+    if (loader === 'css') source = iconFontFace(source, fontStamps);
+    // Licence comments stay; the browser roads run on these very files.
+    const out = await transform(source, { loader, minify: true, target: loader === 'css' ? 'chrome58' : 'es2019', legalComments: 'inline' });
+    write(join(lib, to), out.code);
+  }
 }
 
 async function startPages(settings: Settings, records: FeatureRecord[]): Promise<void> {
@@ -80,8 +97,13 @@ async function startPages(settings: Settings, records: FeatureRecord[]): Promise
     .replace('<!--start-head-->', `<script>${head.trim()}</script>`)
     .replace('<!--start-tail-->', `<script>${tail.trim()}</script>`)
     .replace('  <!--registrations-->', registrations);
-  write(join(WWW, 'index.html'), source.replace('<!--preview-->', preview));
-  write(join(WWW, 'index-prod.html'), source.replace('  <!--preview-->\n', ''));
+  // Stamped addresses may be kept for ever; the pages themselves are revalidated.
+  const stamped = stampAddresses(source, (path) => {
+    const file = join(WWW, path);
+    return existsSync(file) ? contentStamp(readFileSync(file)) : undefined;
+  });
+  write(join(WWW, 'index.html'), stamped.replace('<!--preview-->', preview));
+  write(join(WWW, 'index-prod.html'), stamped.replace('  <!--preview-->\n', ''));
 }
 
 function templates(): void {
@@ -103,10 +125,39 @@ function templates(): void {
   write(join(WWW, 'dist', 'templates.js'), registryScript(entries));
 }
 
+/**
+ * Every file a registration record names ships in the feature's folder: its icons (the feature's
+ * own picture when it has one, else one drawn here) and its `files` (a style sheet not written
+ * yet ships empty). A record naming anything else that is missing stops the build.
+ */
+export function recordFiles(records: FeatureRecord[], app: string, out: string): void {
+  for (const r of records) {
+    const folder = join(out, 'features', r.code);
+    for (const icon of r.icons ?? []) {
+      const target = join(folder, icon);
+      if (existsSync(target)) continue;
+      const own = join(app, 'features', r.code, icon);
+      if (existsSync(own)) cpSync(own, target);
+      else {
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, iconPng(icon));
+      }
+    }
+    for (const file of r.files ?? []) {
+      const target = join(folder, file);
+      if (existsSync(target)) continue;
+      const own = join(app, 'features', r.code, file);
+      if (existsSync(own)) cpSync(own, target);
+      else if (file.endsWith('.css')) write(target, `/* ${r.code} has no style rules yet */\n`);
+      else throw new Error(`the ${r.code} record names ${file}, which the build does not make`);
+    }
+  }
+}
+
 export async function buildAll(settings: Settings = readSettings()): Promise<void> {
   rmSync(WWW, { recursive: true, force: true });
   mkdirSync(WWW, { recursive: true });
-  vendor();
+  await vendor();
   const records: FeatureRecord[] = [];
   for (const code of REGISTERED) {
     const mod = (await import(pathToFileURL(join(APP, 'features', code, `${code}.ts`)).href)) as { record: FeatureRecord };
@@ -131,6 +182,7 @@ export async function buildAll(settings: Settings = readSettings()): Promise<voi
     else write(out, '/* this feature declares nothing yet */\n');
   }
   cpSync(join(APP, 'favicon.ico'), join(WWW, 'favicon.ico'));
+  recordFiles(records, APP, WWW);
   templates();
   await startPages(settings, records);
   const old = join(ROOT, `.www-old-${process.pid}`);

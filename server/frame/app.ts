@@ -1,9 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { registerAccounts } from './accounts.ts';
 import { Accounts, Refusal, type ServerContext } from './context.ts';
+import { registerDelivery } from './delivery.ts';
 import { registerFaults } from './faults.ts';
 import { registerSecurityHeaders } from './headers.ts';
 import { FEATURE_ROUTES } from '../features.ts';
@@ -44,15 +43,12 @@ export function buildServer(options: BuildOptions): { app: FastifyInstance; ctx:
   });
 
   registerSecurityHeaders(app, options.settings);
+  registerDelivery(app, options.wwwDir ? resolve(options.wwwDir) : undefined);
   if (options.testing) registerFaults(app, ctx.appKey);
   registerAccounts(app, ctx);
   registerPlacements(app, ctx);
   for (const register of FEATURE_ROUTES) register(app, ctx);
 
-  const www = options.wwwDir ? resolve(options.wwwDir) : undefined;
-  if (www && existsSync(www)) {
-    app.register(fastifyStatic, { root: www, index: ['index.html'], cacheControl: false, etag: true });
-  }
   return { app, ctx };
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-export type FaultKind = 'http' | 'malformed' | 'cut';
+export type FaultKind = 'http' | 'malformed' | 'cut' | 'hold';
 
 export interface Fault {
   /** Server path after the application key, such as "rental/mobile_view/search". */
@@ -10,11 +10,13 @@ export interface Fault {
   message?: string;
   /** How many calls fail before the path works again; every call when absent. */
   times?: number;
+  /** "hold": how long the call waits before it is answered as usual, or with `status` when given (ms). */
+  ms?: number;
 }
 
 /**
  * The fault switch that browser tests use: a chosen call fails with an HTTP error,
- * a body that is not JSON, or a connection cut before any reply.
+ * a body that is not JSON, or a connection cut before any reply; or it is answered late.
  */
 export function registerFaults(app: FastifyInstance, appKey: string): void {
   let faults: Fault[] = [];
@@ -22,13 +24,13 @@ export function registerFaults(app: FastifyInstance, appKey: string): void {
 
   app.post('/__faults__', async (request) => {
     const f = request.body as Partial<Fault>;
-    if (!f || typeof f.path !== 'string' || !['http', 'malformed', 'cut'].includes(String(f.kind))) {
+    if (!f || typeof f.path !== 'string' || !['http', 'malformed', 'cut', 'hold'].includes(String(f.kind))) {
       throw Object.assign(new Error('fault needs a path and a kind'), { statusCode: 400 });
     }
     if (f.status !== undefined && !(Number.isInteger(f.status) && f.status >= 400 && f.status <= 599)) {
       throw Object.assign(new Error('fault status must be from 400 to 599'), { statusCode: 400 });
     }
-    faults.push({ path: f.path, kind: f.kind as FaultKind, status: f.status, message: f.message, times: f.times });
+    faults.push({ path: f.path, kind: f.kind as FaultKind, status: f.status, message: f.message, times: f.times, ms: f.ms });
     return { ok: true };
   });
   app.delete('/__faults__', async () => {
@@ -45,6 +47,10 @@ export function registerFaults(app: FastifyInstance, appKey: string): void {
     if (i < 0) return;
     const fault = faults[i];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
+    if (fault.kind === 'hold') {
+      await new Promise((done) => setTimeout(done, Math.min(Math.max(Number(fault.ms) || 0, 0), 30000)));
+      if (fault.status === undefined) return;
+    }
     if (fault.kind === 'cut') {
       reply.hijack();
       request.raw.socket.destroy();

@@ -123,6 +123,21 @@ describe('fault switch', () => {
     expect((await app.inject({ url: `${K}/${path}` })).statusCode).toBe(200);
   });
 
+  it('holds a call for a while, then answers it as usual', async () => {
+    await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'hold', ms: 300, times: 1 } });
+    const start = Date.now();
+    const held = await app.inject({ url: `${K}/${path}` });
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    expect(held.json().placements.length).toBeGreaterThan(0);
+    const t = Date.now();
+    await app.inject({ url: `${K}/${path}` });
+    expect(Date.now() - t).toBeLessThan(250);
+
+    await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'hold', ms: 100, status: 503, message: 'Tardi', times: 1 } });
+    const late = await app.inject({ url: `${K}/${path}` });
+    expect([late.statusCode, late.json()]).toEqual([503, { error: true, message: 'Tardi' }]);
+  });
+
   it('leaves other calls alone', async () => {
     await app.inject({ method: 'POST', url: '/__faults__', payload: { path: 'other/call', kind: 'http' } });
     expect((await app.inject({ url: `${K}/${path}` })).statusCode).toBe(200);

@@ -11,6 +11,8 @@ export interface BookingData {
   protections(valueId: string, vehicle: PricedVehicle): PricedProtection[];
   promo(valueId: string, code: string): PromoRule | undefined;
   typeIcon(valueId: string, code: string): string;
+  /** The placement's vehicle types, as the read replies carry them. */
+  vehicleTypes?(valueId: string): unknown[];
   bookings: StoredBooking[];
   nextBookingId(): number;
 }

@@ -293,7 +293,7 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
     const mine = data()
       .bookings.filter((b) => b.value_id === valueId && b.customer_id === account.id)
       .sort((a, b) => b.start.getTime() - a.start.getTime() || b.id - a.id);
-    return { bookings: mine.map((b) => publicBooking(b, settings)), modify_hours: settings.modify_hours };
+    return { bookings: mine.map((b) => publicBooking(b, settings)), modify_hours: settings.modify_hours, types: data().vehicleTypes?.(valueId) ?? [] };
   });
 
   app.post(`${base}/cancel`, async (request) => {

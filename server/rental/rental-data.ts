@@ -203,6 +203,11 @@ export class RentalStore implements BookingData {
     return { ...v, periods: v.periods.map((x) => ({ ...x })), type_label: t?.label ?? v.type, type_icon: t?.icon_class ?? '' };
   }
 
+  vehicleTypes(valueId: string): unknown[] {
+    const p = this.placement(valueId);
+    return p ? this.types(p) : [];
+  }
+
   /** The types with how many vehicles each has and the lowest daily price. */
   types(p: RentalPlacement) {
     return p.types.map((t) => {

@@ -209,3 +209,14 @@ describe('hostile read requests', () => {
     expect([long.available_count, long.results[0].unavailable_reason]).toEqual([0, 'Il noleggio può durare al massimo 90 giorni.']);
   });
 });
+
+describe('rental bookings list', () => {
+  it('carries the vehicle types, as the read calls do, so the list can show each type\'s own icon', async () => {
+    const s = server();
+    const login = await s.app.inject({ method: 'POST', url: `/${s.ctx.appKey}/customer/mobile_account/login`, payload: { email: 'mario.rossi@example.com', password: 'password1' } });
+    const cookie = String(login.headers['set-cookie']).split(';')[0];
+    const r = await s.app.inject({ method: 'GET', url: `/${s.ctx.appKey}/rental/mobile_view/mybookings?value_id=101`, headers: { cookie } });
+    expect(r.statusCode).toBe(200);
+    expect(r.json().types).toEqual((await get(s, 'findall')).body.types);
+  });
+});

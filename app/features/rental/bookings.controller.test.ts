@@ -230,3 +230,72 @@ describe('date-change screen', () => {
     expect(t.count('modifyQuote')).toBe(1);
   });
 });
+
+describe('bookings made or changed elsewhere', () => {
+  it('the list reloads when a booking changed on a screen already left', async () => {
+    const t = await bookingsScreen();
+    t.answer('findAll', {});
+    t.answer('myBookings', { bookings: [QUIET] });
+    t.$rootScope.$broadcast('rental.bookingsChanged');
+    t.answer('findAll', {});
+    t.answer('myBookings', { bookings: [QUIET, BOOKING] });
+    expect(t.scope.bookings.map((b) => b.id)).toEqual([8, 7]);
+  });
+});
+
+describe('date-change screen: left, or opened while the list fails', () => {
+  /** A change of the handed booking being saved when the customer leaves the screen. */
+  async function savingThenLeft() {
+    const t = await screens();
+    t.Rental.bookingToModify = { ...BOOKING };
+    const scope = t.open<RentalModifyScope>('RentalModifyController', { value_id: '101', booking_id: '7' });
+    scope.form.end_at = new Date(2025, 9, 15, 10, 0);
+    scope.$digest();
+    t.$timeout.flush(400);
+    t.answer('modifyQuote', { available: true, quote: { total: 200 }, difference: 80 });
+    scope.save();
+    scope.$destroy();
+    return t;
+  }
+
+  it('a change saved after the screen was left says nothing, and a shown list reloads', async () => {
+    const t = await savingThenLeft();
+    const changed: unknown[] = [];
+    t.$rootScope.$on('rental.bookingsChanged', () => changed.push(1));
+    t.answer('modify', { message: 'Modificata' });
+    expect(t.alerts).toEqual([]);
+    expect(t.went).toEqual([]);
+    expect(t.overlay).toEqual(['show', 'hide']);
+    expect(changed).toHaveLength(1);
+  });
+
+  it('a failed save after the screen was left shows no "Errore" and asks no preview', async () => {
+    const t = await savingThenLeft();
+    t.answer('modify', { message: 'Troppo tardi' }, false);
+    t.$timeout.flush(1000);
+    expect(t.alerts).toEqual([]);
+    expect(t.count('modifyQuote')).toBe(1);
+  });
+
+  it('a failed look-up shows "Errore", then its message with "Riprova" and the way to the list', async () => {
+    const t = await screens();
+    const scope = t.open<RentalModifyScope>('RentalModifyController', { value_id: '101', booking_id: '7' });
+    t.answer('myBookings', { message: 'Nessuna risposta dal server' }, false);
+    expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Errore', 'Nessuna risposta dal server']]);
+    const el = t.render(modifyTemplate, scope);
+    const failed = () => el[0].querySelector('.rs-load-failed');
+    expect(failed()!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Nessuna risposta dal server Riprova Le mie prenotazioni');
+    expect(el[0].querySelector('ion-spinner')).toBeNull();
+    angular.element(el[0].querySelector('.rs-to-bookings')!).triggerHandler('click');
+    expect(t.went).toEqual([['rental-bookings', { value_id: '101' }]]);
+
+    angular.element(el[0].querySelector('.rs-retry')!).triggerHandler('click');
+    expect(t.count('myBookings')).toBe(2);
+    expect(failed()).toBeNull();
+    expect(el[0].querySelector('ion-spinner')).not.toBeNull();
+    t.answer('myBookings', { bookings: [BOOKING] });
+    expect(scope.booking?.id).toBe(7);
+    // Without an icon of its own the card shows the feature's car icon.
+    expect(el[0].querySelector('.rs-modify-booking h2 i')!.className).toContain('ion-model-s');
+  });
+});

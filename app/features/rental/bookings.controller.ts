@@ -1,6 +1,6 @@
 import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
-import { alertOf, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
+import { alertOf, BOOKINGS_CHANGED, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import { hasActions, paymentColour, statusColour, type BookingRecord } from './rental.bookings.ts';
 
 export interface RentalBookingsScope extends ng.IScope {
@@ -179,6 +179,11 @@ export const RentalBookingsController = [
           $scope.working = false;
         });
     };
+
+    // A booking made or changed on a screen the customer had already left.
+    $scope.$on(BOOKINGS_CHANGED, () => {
+      $scope.load();
+    });
 
     $scope.load();
   },

@@ -155,4 +155,18 @@ describe('branch page', () => {
     expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Errore', 'Sede non trovata.']]);
     expect(t.$('.rs-branch-card')).toBeNull();
   });
+
+  it('a failed load shows its message with "Riprova"; a good retry shows the branch', async () => {
+    const state = { down: true };
+    const t = await screen<RentalLocationScope>('RentalLocationController', location, { location_id: '7' }, {
+      override: (sent) => (state.down && sent.path.endsWith('location') ? { status: 503, body: { error: true, message: 'Servizio non raggiungibile' } } : undefined),
+    });
+    expect(t.alerts.map((a) => a.text)).toEqual(['Servizio non raggiungibile']);
+    expect(t.text(t.$('.rs-load-failed'))).toBe('Servizio non raggiungibile Riprova');
+    state.down = false;
+    t.click(t.$('.rs-load-failed .rs-retry'));
+    await t.settle();
+    expect(t.$('.rs-load-failed')).toBeNull();
+    expect(t.$('.rs-branch-card')).not.toBeNull();
+  });
 });

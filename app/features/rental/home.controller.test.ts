@@ -326,3 +326,51 @@ describe('home screen, step 2', () => {
     expect(t.all(t.el, 'select[name=age] option').map((o) => t.text(o)).at(-1)).toBe('26+');
   });
 });
+
+describe('home screen, a failed load', () => {
+  /** The findall calls fail while `down` is set. */
+  const switchable = () => {
+    const state = { down: true };
+    const opts: Options = {
+      override: (sent) => (state.down && sent.path.endsWith('findall') ? { status: 503, body: { error: true, message: 'Servizio non raggiungibile' } } : undefined),
+    };
+    return { state, opts };
+  };
+
+  it('on the first visit offers "Riprova" under the notice; a good retry shows the types', async () => {
+    const { state, opts } = switchable();
+    const t = await homeScreen(opts);
+    expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Errore', 'Servizio non raggiungibile']]);
+    expect(t.text(t.$('.rs-no-types'))).toBe('Al momento non ci sono veicoli disponibili. Riprova più tardi. Riprova');
+    state.down = false;
+    t.click(t.$('.rs-no-types .rs-retry'));
+    await t.settle();
+    expect(t.all(t.el, '.rs-type')).toHaveLength(4);
+    expect(t.$('.rs-retry')).toBeNull();
+    expect(t.scope.page_title).toBe('Noleggio veicoli');
+  });
+
+  it('on a return keeps the chosen type and branch in view, with "Riprova"', async () => {
+    const { state, opts } = switchable();
+    state.down = false;
+    const t = await homeScreen(opts);
+    t.click(t.$('.rs-type[data-type=car]'));
+    t.scope.selectLocation(t.scope.locations[2]);
+    t.scope.$digest();
+    t.scope.$destroy();
+
+    state.down = true;
+    const back = t.open<RentalHomeScope>('RentalHomeController', home, { value_id: '101' });
+    await t.settle();
+    const $ = (sel: string) => back.el.querySelector(sel);
+    expect(t.alerts.map((a) => a.text)).toEqual(['Servizio non raggiungibile']);
+    expect(t.text($('.rs-chosen-type b'))).toBe('Auto');
+    expect(($('.rs-query') as HTMLInputElement).value).toBe(t.scope.locations[2].name);
+    expect(t.text($('.rs-load-error'))).toBe('Servizio non raggiungibile Riprova');
+    state.down = false;
+    t.click($('.rs-load-error .rs-retry'));
+    await t.settle();
+    expect($('.rs-load-error')).toBeNull();
+    expect(back.scope.search.type).toBe('car');
+  });
+});

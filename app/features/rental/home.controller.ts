@@ -30,6 +30,9 @@ export interface RentalHomeScope extends ng.IScope {
   /** Earliest day of each day field, as the field wants it. */
   minStart: string;
   minEnd(): string;
+  /** The last load failed: its message, and "Riprova" is offered. */
+  load_failed: boolean;
+  error_message: string;
   is_locating: boolean;
   suggestions: Branch[];
   show_suggestions: boolean;
@@ -101,6 +104,8 @@ export const RentalHomeController = [
     $scope.today = new Date();
     $scope.minStart = dayText($scope.today);
     $scope.minEnd = () => dayText(search.start_date) || $scope.minStart;
+    $scope.load_failed = false;
+    $scope.error_message = '';
     $scope.is_locating = false;
     $scope.suggestions = [];
     $scope.show_suggestions = false;
@@ -118,6 +123,16 @@ export const RentalHomeController = [
     // Only the reply to the latest load may fill the screen.
     const nextLoad = life.counter();
 
+    const show = (reply: unknown) => {
+      const home = applyHomeReply(reply as Parameters<typeof applyHomeReply>[0], search);
+      $scope.page_title = home.page_title;
+      $scope.settings = home.settings;
+      $scope.locations = home.locations;
+      $scope.offers = home.offers;
+      $scope.types = home.types;
+      if (home.onlyBranch) $scope.selectLocation(home.onlyBranch);
+    };
+
     $scope.load = () => {
       const current = nextLoad();
       $scope.is_loading = true;
@@ -125,17 +140,18 @@ export const RentalHomeController = [
         .then(
           (reply) => {
             if (!current()) return;
-            const home = applyHomeReply(reply, search);
-            $scope.page_title = home.page_title;
-            $scope.settings = home.settings;
-            $scope.locations = home.locations;
-            $scope.offers = home.offers;
-            $scope.types = home.types;
-            if (home.onlyBranch) $scope.selectLocation(home.onlyBranch);
+            Rental.lastHome = reply;
+            show(reply);
+            $scope.load_failed = false;
+            $scope.error_message = '';
           },
           (err: unknown) => {
             if (!current()) return;
-            alert('Errore', rejectionText(err));
+            $scope.load_failed = true;
+            $scope.error_message = rejectionText(err);
+            // Back on this screen: the types and branches of the last good reply keep the choices in view.
+            if (Rental.lastHome && !$scope.types.length) show(Rental.lastHome);
+            alert('Errore', $scope.error_message);
           },
         )
         .finally(() => {

@@ -11,6 +11,8 @@ import type { Branch, RentalSettings, Vehicle } from './rental.types.ts';
 export interface RentalLocationScope extends ng.IScope {
   value_id: string;
   is_loading: boolean;
+  /** Why the branch could not be loaded; "Riprova" is offered with it. */
+  load_error: string;
   location: Branch | null;
   vehicles: Vehicle[];
   settings: RentalSettings;
@@ -47,6 +49,7 @@ export const RentalLocationController = [
 
     $scope.value_id = valueId;
     $scope.is_loading = true;
+    $scope.load_error = '';
     $scope.location = null;
     $scope.vehicles = [];
     $scope.settings = {};
@@ -62,6 +65,7 @@ export const RentalLocationController = [
 
     $scope.load = () => {
       $scope.is_loading = true;
+      $scope.load_error = '';
       return Rental.location(locationId)
         .then(
           (reply: any) => {
@@ -72,7 +76,9 @@ export const RentalLocationController = [
             $scope.map_url = Rental.mapEmbedUrl($scope.location);
           },
           (err: unknown) => {
-            if (!life.gone()) Dialog.alert('Errore', rejectionText(err), 'OK', -1, 'rental');
+            if (life.gone()) return;
+            $scope.load_error = rejectionText(err);
+            Dialog.alert('Errore', $scope.load_error, 'OK', -1, 'rental');
           },
         )
         .finally(() => {

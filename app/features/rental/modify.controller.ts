@@ -1,6 +1,6 @@
 import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
-import { alertOf, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
+import { alertOf, BOOKINGS_CHANGED, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import { canSave, dateChangeBody, differenceRow, type BookingRecord, type DateChangeForm, type DateChangePreview } from './rental.bookings.ts';
 
 export const PREVIEW_DELAY_MS = 400;
@@ -9,6 +9,8 @@ export const NOT_MODIFIABLE = 'Questa prenotazione non può più essere modifica
 export interface RentalModifyScope extends ng.IScope {
   value_id: string;
   is_loading: boolean;
+  /** Why the booking could not be looked up; "Riprova" and the way to the list are offered with it. */
+  load_error: string;
   booking: BookingRecord | null;
   /** The booking's current pickup and return. */
   current: { start: Date | null | undefined; end: Date | null | undefined };
@@ -17,6 +19,9 @@ export interface RentalModifyScope extends ng.IScope {
   currency: string;
   saving: boolean;
   refresh(): void;
+  retry(): void;
+  myBookings(): void;
+  icon(code: unknown): string;
   canSave(): boolean;
   save(): ng.IPromise<void> | undefined;
   difference(): { label: string; amount: number } | null;
@@ -30,6 +35,7 @@ const time = (d: unknown) => (d instanceof Date && !Number.isNaN(d.getTime()) ? 
 
 export const RentalModifyController = [
   '$scope',
+  '$rootScope',
   '$state',
   '$stateParams',
   '$timeout',
@@ -39,6 +45,7 @@ export const RentalModifyController = [
   'Loader',
   function RentalModifyController(
     $scope: RentalModifyScope,
+    $rootScope: ng.IRootScopeService,
     $state: { go(name: string, params?: object): unknown },
     $stateParams: Record<string, string>,
     $timeout: ng.ITimeoutService,
@@ -54,6 +61,7 @@ export const RentalModifyController = [
 
     $scope.value_id = valueId;
     $scope.is_loading = true;
+    $scope.load_error = '';
     $scope.booking = null;
     $scope.current = { start: null, end: null };
     $scope.form = { start_at: null, end_at: null };
@@ -65,6 +73,8 @@ export const RentalModifyController = [
     $scope.abs = (n) => Math.abs(Number(n) || 0);
     $scope.fmt = (d) => Rental.formatDateTime(d);
     $scope.fmtShort = (d) => Rental.formatShort(d);
+    $scope.icon = (code) => Rental.typeIcon(code);
+    $scope.myBookings = () => $state.go('rental-bookings', { value_id: valueId });
     $scope.canSave = () => canSave($scope.preview);
     $scope.difference = () => differenceRow($scope.preview);
 
@@ -102,23 +112,31 @@ export const RentalModifyController = [
       $scope.is_loading = false;
     };
 
+    const lookUp = () => {
+      $scope.load_error = '';
+      Rental.myBookings().then(
+        (r: any) => {
+          if (life.gone()) return;
+          const found = (Array.isArray(r?.bookings) ? r.bookings : []).find((b: BookingRecord) => String(b?.id) === bookingId);
+          if (found && found.can_modify) take(found);
+          else alert('Errore', NOT_MODIFIABLE).then(() => $state.go('rental-bookings', { value_id: valueId }));
+        },
+        (err: unknown) => {
+          if (life.gone()) return;
+          // Still without a booking: the screen offers a retry and the way to the list.
+          $scope.load_error = rejectionText(err);
+          alert('Errore', $scope.load_error);
+        },
+      );
+    };
+    $scope.retry = () => lookUp();
+
     const handed = Rental.bookingToModify as BookingRecord | null | undefined;
     if (handed && String(handed.id) === bookingId) {
       // Filled before the first digest: the screen opens without a preview.
       take(handed);
     } else {
-      Rental.myBookings()
-        .then(
-          (r: any) => {
-            if (life.gone()) return;
-            const found = (Array.isArray(r?.bookings) ? r.bookings : []).find((b: BookingRecord) => String(b?.id) === bookingId);
-            if (found && found.can_modify) take(found);
-            else alert('Errore', NOT_MODIFIABLE).then(() => $state.go('rental-bookings', { value_id: valueId }));
-          },
-          (err: unknown) => {
-            if (!life.gone()) alert('Errore', rejectionText(err));
-          },
-        );
+      lookUp();
     }
 
     Rental.findAll()
@@ -137,12 +155,16 @@ export const RentalModifyController = [
         .then(
           (reply: any) => {
             Loader.hide();
+            // A list shown meanwhile reloads; a screen already left says nothing.
+            $rootScope.$broadcast(BOOKINGS_CHANGED);
+            if (life.gone()) return undefined;
             return alert('Fatto', String(reply?.message ?? '')).then(() => {
               $state.go('rental-bookings', { value_id: valueId });
             });
           },
           (err: unknown) => {
             Loader.hide();
+            if (life.gone()) return;
             alert('Errore', rejectionText(err));
             $scope.refresh();
           },

@@ -16,4 +16,7 @@ export type { DialogService, LoaderService };
 /** What these screens read of `Customer`. */
 export type CustomerService = Pick<HostCustomer, 'isLoggedIn' | 'loginModal'> & { customer: CustomerLike | null };
 
+/** Broadcast when a booking was made or changed while its screen was no longer shown, so a shown list reloads. */
+export const BOOKINGS_CHANGED = 'rental.bookingsChanged';
+
 export const alertOf = (Dialog: DialogService) => (title: string, text: string) => Dialog.alert(title, text, 'OK', -1, 'rental');

@@ -32,6 +32,8 @@ export interface RentalService extends Checkout {
   position: Position | null;
   search: SearchRecord | null;
   bookingToModify: any;
+  /** The home screen's last good reply for this placement, shown again when a later load fails. */
+  lastHome: unknown;
   typesMap: Record<string, VehicleType>;
   timeOptions: string[];
   ageOptions: Array<{ value: string; label: string }>;
@@ -125,6 +127,7 @@ export function makeRental(deps: RentalDeps): RentalService {
     position: null,
     search: null,
     bookingToModify: null,
+    lastHome: null,
     typesMap: {},
     timeOptions,
     ageOptions,
@@ -151,7 +154,10 @@ export function makeRental(deps: RentalDeps): RentalService {
     },
     setValueId(id) {
       const next = id === null || id === undefined ? '' : String(id);
-      if (next !== service.value_id) service.search = null;
+      if (next !== service.value_id) {
+        service.search = null;
+        service.lastHome = null;
+      }
       service.value_id = next;
     },
     defaultSearch: () => defaultSearch(),

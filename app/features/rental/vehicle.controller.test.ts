@@ -234,3 +234,61 @@ describe('vehicle screen: what the customer sees', () => {
     expect(t.scope.form.extras['6']).toBeUndefined();
   });
 });
+
+describe('vehicle screen: replies after the screen was left', () => {
+  const PAYABLE = { requires_payment: true, booking: { id: 9 }, order_id: 'PP-1', approve_url: 'http://x' };
+
+  it.each([
+    ['a booking that needs no payment', { requires_payment: false, message: 'Ricevuta', booking: { id: 3 } }, true],
+    ['a booking to pay with PayPal', PAYABLE, true],
+    ['a refused booking', { message: 'Il veicolo è già prenotato in queste date.' }, false],
+  ])('%s shows nothing, opens no payment page and lifts the overlay', async (_what, reply, ok) => {
+    const t = await quoted();
+    const changed: unknown[] = [];
+    t.$rootScope.$on('rental.bookingsChanged', () => changed.push(1));
+    t.scope.book();
+    t.scope.$destroy();
+    t.answer('book', reply, ok);
+    expect(t.alerts).toEqual([]);
+    expect(t.count('runCheckout')).toBe(0);
+    expect(t.went).toEqual([]);
+    expect(t.overlay).toEqual(['show', 'hide']);
+    // A bookings list shown meanwhile reloads to show a booking that was made.
+    expect(changed).toHaveLength(ok ? 1 : 0);
+  });
+
+  it('a checkout that ends after the screen was left shows no result', async () => {
+    const t = await quoted();
+    t.scope.book();
+    t.answer('book', PAYABLE);
+    t.scope.$destroy();
+    t.answer('runCheckout', { paid: true, message: 'Pagamento ricevuto' });
+    expect(t.alerts).toEqual([]);
+    expect(t.went).toEqual([]);
+  });
+
+  it('a load that fails after the screen was left shows no "Errore"', async () => {
+    const t = await screens();
+    t.Rental.search = search();
+    const scope = t.open<RentalVehicleScope>('RentalVehicleController', { value_id: '101', vehicle_id: '1' });
+    scope.$destroy();
+    t.answer('find', { message: 'Errore del server' }, false);
+    expect(t.alerts).toEqual([]);
+  });
+
+  it('a failed load shows its message with "Riprova", which loads again', async () => {
+    const t = await screens();
+    t.Rental.search = search();
+    const scope = t.open<RentalVehicleScope>('RentalVehicleController', { value_id: '101', vehicle_id: '1' });
+    t.answer('find', { message: 'Veicolo non trovato.' }, false);
+    expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Errore', 'Veicolo non trovato.']]);
+    const el = t.render(template, scope);
+    expect(el[0].querySelector('.rs-load-failed')!.textContent!.replace(/\s+/g, ' ').trim()).toBe('Veicolo non trovato. Riprova');
+    angular.element(el[0].querySelector('.rs-retry')!).triggerHandler('click');
+    expect(t.count('find')).toBe(2);
+    expect(el[0].querySelector('.rs-load-failed')).toBeNull();
+    t.answer('find', FIND);
+    expect(el[0].querySelector('.rs-vcard')).not.toBeNull();
+    expect(el[0].querySelector('.rs-load-failed')).toBeNull();
+  });
+});

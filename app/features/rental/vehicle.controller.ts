@@ -1,6 +1,6 @@
 import { screenRequests } from '../../shared/requests.ts';
 import { rejectionText } from '../../shared/errors.ts';
-import { alertOf, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
+import { alertOf, BOOKINGS_CHANGED, type CustomerService, type DialogService, type LoaderService, type RentalForBooking } from './rental.booking-api.ts';
 import {
   canBook,
   emptyForm,
@@ -22,6 +22,8 @@ export const QUOTE_DELAY_MS = 400;
 export interface RentalVehicleScope extends ng.IScope {
   value_id: string;
   is_loading: boolean;
+  /** Why the vehicle could not be loaded; "Riprova" is offered with it. */
+  load_error: string;
   vehicle: any;
   location: any;
   locations: any[];
@@ -75,6 +77,7 @@ const time = (d: unknown) => (d instanceof Date && !Number.isNaN(d.getTime()) ? 
 
 export const RentalVehicleController = [
   '$scope',
+  '$rootScope',
   '$state',
   '$stateParams',
   '$timeout',
@@ -85,6 +88,7 @@ export const RentalVehicleController = [
   'Loader',
   function RentalVehicleController(
     $scope: RentalVehicleScope,
+    $rootScope: ng.IRootScopeService,
     $state: { go(name: string, params?: object): unknown },
     $stateParams: Record<string, string>,
     $timeout: ng.ITimeoutService,
@@ -101,6 +105,7 @@ export const RentalVehicleController = [
 
     $scope.value_id = valueId;
     $scope.is_loading = true;
+    $scope.load_error = '';
     $scope.vehicle = null;
     $scope.location = null;
     $scope.locations = [];
@@ -172,9 +177,11 @@ export const RentalVehicleController = [
 
     $scope.load = () => {
       $scope.is_loading = true;
+      $scope.load_error = '';
       return Rental.find(vehicleId, form.pickup_location_id)
         .then(
           (r: any) => {
+            if (life.gone()) return;
             $scope.vehicle = r?.vehicle ?? null;
             $scope.location = r?.location ?? null;
             $scope.locations = list(r?.locations);
@@ -190,7 +197,9 @@ export const RentalVehicleController = [
             $scope.refreshQuote();
           },
           (err: unknown) => {
-            alert('Errore', rejectionText(err));
+            if (life.gone()) return;
+            $scope.load_error = rejectionText(err);
+            alert('Errore', $scope.load_error);
           },
         )
         .finally(() => {
@@ -257,9 +266,14 @@ export const RentalVehicleController = [
         .then(
           (reply: any) => {
             Loader.hide();
+            // Left meanwhile: the booking is kept, and paid or seen from "Le mie prenotazioni".
+            if (life.gone()) {
+              $rootScope.$broadcast(BOOKINGS_CHANGED);
+              return undefined;
+            }
             if (!reply?.requires_payment) return alert('Grazie', String(reply?.message ?? '')).then(moveOn);
             return Rental.runCheckout(reply?.booking?.id, String(reply?.order_id ?? ''), String(reply?.approve_url ?? '')).then((result) =>
-              alert(result.paid ? 'Grazie' : 'PayPal', result.message).then(() => {
+              life.gone() ? undefined : alert(result.paid ? 'Grazie' : 'PayPal', result.message).then(() => {
                 if (result.paid) moveOn();
                 else $scope.refreshQuote();
               }),
@@ -267,6 +281,7 @@ export const RentalVehicleController = [
           },
           (err: unknown) => {
             Loader.hide();
+            if (life.gone()) return;
             alert('Errore', rejectionText(err));
             $scope.refreshQuote();
           },
