@@ -58,3 +58,18 @@ export function injector(fakes: Record<string, unknown> = {}, modules: string[] 
     ],
   ]);
 }
+
+let bundleLoaded = false;
+
+/**
+ * Loads the kit, makes "starter" and declares a feature bundle on it, once per test file (each file
+ * has a window of its own). `setup` runs between making "starter" and loading the bundle.
+ */
+export async function loadBundleOnce(load: () => Promise<unknown>, setup?: () => void): Promise<void> {
+  if (bundleLoaded) return;
+  await loadIonic();
+  createStarter(['ionic']);
+  setup?.();
+  await load();
+  bundleLoaded = true;
+}

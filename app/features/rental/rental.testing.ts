@@ -1,20 +1,11 @@
 // The rental bundle over the stand-in server's own replies, for the screen tests of the search screens.
 import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
-import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
+import { injector, loadBundleOnce } from '../../../host/testing/angular-env.ts';
 import { requestUrl } from '../../../host/request.ts';
 import type { RentalService } from './rental.service.ts';
 
-let loaded = false;
-
-/** Declares the bundle on a fresh "starter" once per test file. */
-async function loadBundle(): Promise<void> {
-  if (loaded) return;
-  await loadIonic();
-  createStarter(['ionic']);
-  await import('./index.ts');
-  loaded = true;
-}
+const loadBundle = () => loadBundleOnce(() => import('./index.ts'));
 
 export interface Sent {
   method: 'GET' | 'POST';

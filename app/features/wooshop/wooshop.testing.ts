@@ -1,19 +1,11 @@
 // The shop bundle over the stand-in server's own replies, for the screen tests.
 import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
-import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
+import { injector, loadBundleOnce } from '../../../host/testing/angular-env.ts';
 import view from './assets/templates/l1/view.html';
 import type { WooshopViewScope } from './view.controller.ts';
 
-let loaded = false;
-
-async function loadBundle(): Promise<void> {
-  if (loaded) return;
-  await loadIonic();
-  createStarter(['ionic']);
-  await import('./index.ts');
-  loaded = true;
-}
+const loadBundle = () => loadBundleOnce(() => import('./index.ts'));
 
 export interface Sent {
   method: 'GET' | 'POST';
