@@ -16,6 +16,7 @@ export const PLACEMENTS: Placement[] = [
   { value_id: '105', code: 'loyalty', title: 'Carta fedeltà' },
   { value_id: '106', code: 'wooshop', title: 'Negozio' },
   { value_id: '107', code: 'booking_pro', title: 'Booking Pro' },
+  { value_id: '204', code: 'hotel', title: 'Rifugio in montagna' },
 ];
 
 export function registerPlacements(app: FastifyInstance, ctx: ServerContext): void {
