@@ -42,8 +42,13 @@ export async function hotelScreens(opts: Options = {}) {
   const holder: { $q?: ng.IQService } = {};
   let cookie = '';
 
-  const inject = (method: 'GET' | 'POST', path: string, data?: unknown) =>
-    app.inject({ method, url: requestUrl(`/${ctx.appKey}`, path), payload: method === 'POST' ? ((data as object) ?? {}) : undefined, headers: cookie ? { cookie } : {} });
+  // The one session of the phone: every call, the screens' and the test's own, carries it.
+  const inject = async (method: 'GET' | 'POST', path: string, data?: unknown) => {
+    const r = await app.inject({ method, url: requestUrl(`/${ctx.appKey}`, path), payload: method === 'POST' ? ((data as object) ?? {}) : undefined, headers: cookie ? { cookie } : {} });
+    const set = r.headers['set-cookie'];
+    if (set) cookie = String(set).split(';')[0];
+    return r;
+  };
 
   const post = (path: string, options: Sent['options'] = {}) => {
     const s: Sent = { path, options };
@@ -51,8 +56,6 @@ export async function hotelScreens(opts: Options = {}) {
     const d = holder.$q!.defer();
     const real = async (): Promise<Reply> => {
       const r = await inject('POST', path, options.data);
-      const set = r.headers['set-cookie'];
-      if (set) cookie = String(set).split(';')[0];
       return { status: r.statusCode, body: r.json() };
     };
     const run = () =>
