@@ -1,5 +1,6 @@
-import type { CustomerService, KvConstants, StateService } from '../../shared/host.ts';
+import type { CustomerService, StateService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
+import { onSignIn } from '../../shared/sign-in-event.ts';
 import { boundPoints, guestProblem, readPoints, type GuestForm, type LoyaltySummary } from './hotel.booking.ts';
 import { enterScreen, type HotelScreen } from './hotel.screen.ts';
 import { currencyOf, type Draft, type HotelService, type HotelSettings } from './hotel.service.ts';
@@ -144,12 +145,7 @@ export const HotelBookController = [
     };
 
     requote();
-    try {
-      const KV = $injector.get<KvConstants>('KV');
-      $scope.$on(KV.EVENTS.AUTH.loginSuccess, requote);
-    } catch {
-      /* no sign-in event here: the screen works without it */
-    }
+    onSignIn($scope, $injector, requote);
     Hotel.ensureSettings().then(
       (s) => {
         if (life.gone()) return;

@@ -2,8 +2,8 @@ import type { StateService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import { extraChoices, freshSelection, hasQty, perLabel, type Extra, type Selection } from './hotel.booking.ts';
 import type { HotelSearch } from './hotel.days.ts';
-import { enterScreen, type HotelScreen } from './hotel.screen.ts';
-import { currencyOf, type HotelService } from './hotel.service.ts';
+import { enterScreen, showCurrency, type HotelScreen } from './hotel.screen.ts';
+import type { HotelService } from './hotel.service.ts';
 
 export interface HotelRoomScope extends HotelScreen {
   state: { room: any; extras: Extra[]; sel: Selection; quote: any; error: string | null; loading: boolean; busy: boolean };
@@ -60,12 +60,7 @@ export const HotelRoomController = [
       $state.go('hotel-book', { value_id: valueId });
     };
 
-    Hotel.ensureSettings().then(
-      (s) => {
-        if (!life.gone()) $scope.currency = currencyOf(s);
-      },
-      () => undefined,
-    );
+    showCurrency($scope, Hotel, life.gone);
     Hotel.room(roomId)
       .then(
         (r: any) => {

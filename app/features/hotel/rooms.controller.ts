@@ -1,8 +1,8 @@
 import type { StateService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import { dmy, type HotelSearch } from './hotel.days.ts';
-import { enterScreen, type HotelScreen } from './hotel.screen.ts';
-import { currencyOf, type HotelService } from './hotel.service.ts';
+import { enterScreen, showCurrency, type HotelScreen } from './hotel.screen.ts';
+import type { HotelService } from './hotel.service.ts';
 
 export interface HotelRoomsScope extends HotelScreen {
   state: { rooms: any[]; nights: number; error: string | null; loading: boolean };
@@ -29,12 +29,7 @@ export const HotelRoomsController = [
       if (room && room.available) $state.go('hotel-room', { value_id: valueId, room_id: String(room.id) });
     };
 
-    Hotel.ensureSettings().then(
-      (s) => {
-        if (!life.gone()) $scope.currency = currencyOf(s);
-      },
-      () => undefined,
-    );
+    showCurrency($scope, Hotel, life.gone);
     Hotel.searchRooms()
       .then(
         (r: any) => {

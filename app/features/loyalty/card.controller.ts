@@ -1,6 +1,6 @@
 import { rejectionText } from '../../shared/errors.ts';
-import type { KvConstants } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
+import { onSignIn } from '../../shared/sign-in-event.ts';
 import { cardText, groupedCode, money, movementDay, movementLabel, progress, ruleSentences, svgAddress, type CardReply, type Movement } from './loyalty.card.ts';
 import type { LoyaltyQRService } from './qr.ts';
 import type { LoyaltyService } from './loyalty.service.ts';
@@ -91,12 +91,7 @@ export const LoyaltyCardController = [
       st.showTerms = !st.showTerms;
     };
 
-    try {
-      const KV = $injector.get<KvConstants>('KV');
-      $scope.$on(KV.EVENTS.AUTH.loginSuccess, load);
-    } catch {
-      /* no sign-in event here: the screen works without it */
-    }
+    onSignIn($scope, $injector, load);
     load();
   },
 ];
