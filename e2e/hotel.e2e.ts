@@ -78,6 +78,10 @@ describe('hotel rooms in the browser', () => {
     await book.locator('.hotel-confirm').click();
     const sheet = page.locator('.hotel-auth');
     await sheet.waitFor();
+    await sheet.locator('.hotel-auth-forgot').waitFor();
+    // The sheet slides in from the bottom: wait until it is in place.
+    await page.waitForFunction(() => Math.abs(document.querySelector('.hotel-auth')?.getBoundingClientRect().top ?? 1) < 1);
+    await shot(page, 'hotel-sheet-login', 'sign-in sheet, log in');
     await sheet.locator('.hotel-auth-tab', { hasText: 'Registrati' }).click();
     await sheet.locator('input[name=firstname]').fill('Giulia');
     await sheet.locator('input[name=lastname]').fill('Verdi');
@@ -89,6 +93,7 @@ describe('hotel rooms in the browser', () => {
     await shot(page, 'hotel-sheet', 'sign-in sheet');
     await sheet.locator('.hotel-auth-submit').click();
     await book.locator('.hotel-done').waitFor();
+    await page.locator('.hotel-auth').waitFor({ state: 'detached' });
     const first = await book.locator('.hotel-done-number').textContent();
     await shot(page, 'hotel-confirmed-first', 'confirmation');
 

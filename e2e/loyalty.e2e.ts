@@ -62,7 +62,9 @@ describe('loyalty card in the browser', () => {
     expect(code).toMatch(/^[A-Z0-9]{8}$/);
     const src = (await card(page).locator('.loyalty-qr img').getAttribute('src')) ?? '';
     expect(decodeQr(src)).toBe(`LOY:${code}`);
+    await page.screenshot({ path: resolve(SHOTS, 'loyalty-card-top.png') });
     await card(page).locator('.loyalty-terms-button').click();
+    await card(page).locator('.loyalty-terms').waitFor();
     await page.screenshot({ path: resolve(SHOTS, 'loyalty-card.png') });
     await expectAccessible(page, 'card');
 
