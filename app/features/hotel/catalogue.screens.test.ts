@@ -32,6 +32,17 @@ const failWith = (path: string, reply: unknown): Options => ({
   override: (sent) => (sent.path === path ? (typeof reply === 'string' ? reply : { status: 500, body: reply }) : undefined),
 });
 
+describe('hotel bundle', () => {
+  it('declares the service and the seven screens, and hands its style sheet over once as "hotel"', async () => {
+    const t = await hotelScreens({ now: NOW });
+    const css = (window as unknown as { Features: { css: Array<{ css: string; code: string }> } }).Features.css;
+    expect(css.map((c) => c.code)).toEqual(['hotel']);
+    for (const name of ['Home', 'Rooms', 'Room', 'Book', 'Bookings', 'Booking', 'Info']) {
+      expect(() => t.open(`Hotel${name}Controller`, '<div></div>', { value_id: '104' })).not.toThrow();
+    }
+  });
+});
+
 describe('home screen', () => {
   it('shows the hotel, a search for tomorrow and the rooms, and sends every call as the feature does', async () => {
     const t = await screen<HotelHomeScope>('HotelHomeController', home, { value_id: '104' });

@@ -171,6 +171,12 @@ describe('loyalty card screen', () => {
     }
   });
 
+  it('hands its style sheet over once as "loyalty"', async () => {
+    await cardScreen();
+    const css = (window as unknown as { Features: { css: Array<{ css: string; code: string }> } }).Features.css;
+    expect(css.map((c) => c.code)).toEqual(['loyalty']);
+  });
+
   it('lets the shop\'s gate sign in, and falls back to the dialog when it fails', async () => {
     const t = await cardScreen({ eshop: true });
     await t.settle();
