@@ -410,10 +410,21 @@ function laneMask(n: number, w: number): number {
  * line l is lines[l * words … l * words + words - 1], bit b of word w being
  * lane 32w + b. Each bit of a word takes one lane, so 32 lanes go at once.
  */
-function acrossLines(lines: Int32Array, base: number, n: number, words: number): number {
+/** Dark modules counted by the last `acrossLines` over rows. */
+let darkSeen = 0;
+
+/**
+ * With `rows` set the lines are the symbol's rows, and the same pass also
+ * counts dark modules (into `darkSeen`) and scores the 2 × 2 blocks: rows
+ * l - 1 and l agree at x and at x + 1.
+ */
+function acrossLines(lines: Int32Array, base: number, n: number, words: number, rows: boolean): number {
   let score = 0;
+  let dark = 0;
   for (let w = 0; w < words; w++) {
     const valid = laneMask(n, w);
+    const squares = laneMask(n - 1, w);
+    const more = w + 1 < words;
     // e: lines l - 1 and l agree; five agreeing lines in a row are a run of 5
     // or more. A run of k sets k - 4 such windows, the first of them marks its
     // start: (k - 4) + 2 = k - 2.
@@ -425,6 +436,20 @@ function acrossLines(lines: Int32Array, base: number, n: number, words: number):
     let v0 = 0, v1 = 0, v2 = 0, v3 = 0, v4 = 0, v5 = 0, v6 = 0, v7 = 0, v8 = 0, v9 = 0, v10 = 0;
     for (let l = 0, k = base + w; l < n; l++, k += words) {
       const cur = lines[k];
+      if (rows) {
+        dark += popcount(cur);
+        if (l >= 1) {
+          const an = more ? lines[k - words + 1] : 0;
+          const bn = more ? lines[k + 1] : 0;
+          const both = v10 & cur;
+          const none = ~(v10 | cur);
+          const bothNext = (both >>> 1) | ((an & bn) << 31);
+          const noneNext = (none >>> 1) | (~(an | bn) << 31);
+          // A square starts at x only when x + 1 is inside: x < n - 1.
+          const hits = ((both & bothNext) | (none & noneNext)) & squares;
+          if (hits !== 0) score += 3 * popcount(hits);
+        }
+      }
       if (l >= 1) {
         const e = ~(v10 ^ cur) & valid;
         if (l >= 4) {
@@ -446,6 +471,7 @@ function acrossLines(lines: Int32Array, base: number, n: number, words: number):
       }
     }
   }
+  if (rows) darkSeen = dark;
   return score;
 }
 
@@ -505,29 +531,10 @@ function packedPenalty(n: number, buf: Int32Array): number {
   const cells = n * words;
   const rows = buf; // rows at [0, cells), columns at [cells, 2 * cells)
 
-  let dark = 0;
-  for (let k = 0; k < cells; k++) dark += popcount(rows[k]);
-
-  // Runs and finder-like windows down the columns (row lines), then along the rows.
-  let score = acrossLines(rows, 0, n, words) + acrossLines(rows, cells, n, words);
-
-  // 2 × 2 blocks: rows y and y + 1 agree at x and at x + 1.
-  for (let y = 0; y + 1 < n; y++) {
-    for (let w = 0, k = y * words; w < words; w++, k++) {
-      const a = rows[k];
-      const b = rows[k + words];
-      const last = w + 1 === words;
-      const an = last ? 0 : rows[k + 1];
-      const bn = last ? 0 : rows[k + words + 1];
-      const both = a & b;
-      const none = ~(a | b);
-      const bothNext = (both >>> 1) | ((an & bn) << 31);
-      const noneNext = (none >>> 1) | (~(an | bn) << 31);
-      // A square starts at x only when x + 1 is inside: x < n - 1.
-      const hits = ((both & bothNext) | (none & noneNext)) & laneMask(n - 1, w);
-      if (hits !== 0) score += 3 * popcount(hits);
-    }
-  }
+  // Across the column lines: runs and finder-like windows along the rows. Across
+  // the row lines: the same down the columns, with the dark count and 2 × 2 blocks.
+  const score = acrossLines(rows, cells, n, words, false) + acrossLines(rows, 0, n, words, true);
+  const dark = darkSeen;
 
   const all = n * n;
   return score + 10 * Math.floor(Math.abs(20 * dark - 10 * all) / all);
@@ -675,23 +682,31 @@ export function matrix(text: unknown): number[][] {
 
 // ---- SVG ----
 
-const pieces = new Map<number, { heads: string[]; tails: string[] }>();
+const squareTables = new Map<number, string[]>();
 
-/** The two halves of a module's square, "Mx," by column and "yh1v1h-1z" by row; made once per side and margin. */
-function pathPieces(n: number, margin: number): { heads: string[]; tails: string[] } {
+/**
+ * The square of each module, "Mx,yh1v1h-1z", by module index; made once per
+ * side and margin, so a path is one join per dark module.
+ */
+function squaresOf(n: number, margin: number): string[] {
   const key = n * 4096 + margin;
-  let p = pieces.get(key);
-  if (!p) {
-    p = { heads: new Array(n), tails: new Array(n) };
-    for (let i = 0; i < n; i++) {
-      p.heads[i] = 'M' + (i + margin) + ',';
-      p.tails[i] = i + margin + 'h1v1h-1z';
+  let table = squareTables.get(key);
+  if (!table) {
+    table = new Array(n * n);
+    for (let y = 0; y < n; y++) {
+      const tail = ',' + (y + margin) + 'h1v1h-1z';
+      for (let x = 0; x < n; x++) {
+        const sq = 'M' + (x + margin) + tail;
+        // Reading a character makes the engine store the text flat, once.
+        sq.charCodeAt(0);
+        table[y * n + x] = sq;
+      }
     }
-    // Margins are caller-chosen: keep the map from growing without end.
-    if (pieces.size > 64) pieces.clear();
-    pieces.set(key, p);
+    // A few sizes at a time: the largest table is some 30 000 short texts.
+    if (squareTables.size >= 8) squareTables.clear();
+    squareTables.set(key, table);
   }
-  return p;
+  return table;
 }
 
 export function svgDocument(grid: Grid, options?: SvgOptions | null): string {
@@ -703,14 +718,9 @@ export function svgDocument(grid: Grid, options?: SvgOptions | null): string {
   const margin = typeof m === 'number' && Number.isInteger(m) && m >= 0 ? m : 4;
   const size = typeof s === 'number' && Number.isFinite(s) && s > 0 ? s : 220;
   const side = n + 2 * margin;
-  const { heads, tails } = pathPieces(n, margin);
+  const squares = squaresOf(n, margin);
   let d = '';
-  for (let y = 0; y < n; y++) {
-    const tail = tails[y];
-    for (let x = 0, k = y * n; x < n; x++, k++) {
-      if (g[k] === 1) d += heads[x] + tail;
-    }
-  }
+  for (let k = 0; k < g.length; k++) if (g[k] === 1) d += squares[k];
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="' + size + '" height="' + size +
     '" viewBox="0 0 ' + side + ' ' + side + '" shape-rendering="crispEdges">' +
