@@ -525,19 +525,21 @@ function packLines(g: Uint8Array, n: number, buf: Int32Array): void {
   }
 }
 
-/** The penalty of a grid packed by `packLines` into `buf`, whose tail is scratch. */
-function packedPenalty(n: number, buf: Int32Array): number {
+/**
+ * The penalty of a grid packed by `packLines` into `buf`. Every part of the
+ * score is at least 0, so once the parts so far reach `limit` the rest cannot
+ * matter to a caller that keeps only lower scores: it stops there.
+ */
+function packedPenalty(n: number, buf: Int32Array, limit = Infinity): number {
   const words = (n + 31) >> 5;
   const cells = n * words;
-  const rows = buf; // rows at [0, cells), columns at [cells, 2 * cells)
-
-  // Across the column lines: runs and finder-like windows along the rows. Across
-  // the row lines: the same down the columns, with the dark count and 2 × 2 blocks.
-  const score = acrossLines(rows, cells, n, words, false) + acrossLines(rows, 0, n, words, true);
-  const dark = darkSeen;
-
   const all = n * n;
-  return score + 10 * Math.floor(Math.abs(20 * dark - 10 * all) / all);
+  // Across the row lines: runs and finder-like windows down the columns, with
+  // the dark count and 2 × 2 blocks; then across the column lines, along the rows.
+  let score = acrossLines(buf, 0, n, words, true);
+  score += 10 * Math.floor(Math.abs(20 * darkSeen - 10 * all) / all);
+  if (score >= limit) return score;
+  return score + acrossLines(buf, cells, n, words, false);
 }
 
 // ---- Symbol ----
@@ -638,7 +640,7 @@ export function chooseCandidate(
   for (let mask = 0; mask < 8; mask++) {
     const flip = packedFlips[mask];
     for (let k = 0; k < lines; k++) work[k] = packed[k] ^ flip[k];
-    const s = score ? score({ size: n, g: unpackRows(work, n), f: base.f }) : packedPenalty(n, work);
+    const s = score ? score({ size: n, g: unpackRows(work, n), f: base.f }) : packedPenalty(n, work, bestScore);
     if (s < bestScore) {
       bestMask = mask;
       bestScore = s;
