@@ -17,6 +17,7 @@ export const PLACEMENTS: Placement[] = [
   { value_id: '106', code: 'wooshop', title: 'Negozio' },
   { value_id: '107', code: 'booking_pro', title: 'Booking Pro' },
   { value_id: '116', code: 'wooshop', title: 'Negozio Lugano' },
+  { value_id: '204', code: 'hotel', title: 'Rifugio in montagna' },
 ];
 
 export function registerPlacements(app: FastifyInstance, ctx: ServerContext): void {

@@ -81,6 +81,30 @@ for (let i = 0, v = 1; i < 255; i++) {
   if (v & 0x100) v ^= 0x11d;
 }
 
+/** Remainder register of a degree in 32-bit words, four codewords a word, the first in the high byte. */
+const wordsOf = (degree: number) => (degree + 3) >> 2;
+
+const products = new Map<number, Int32Array>();
+
+/**
+ * Products of the generator (below the leading 1, highest power first) with
+ * every byte, packed like the remainder register: entry b · words + w. Made
+ * once per degree, so each data codeword costs one row of word operations.
+ */
+function generatorProducts(degree: number): Int32Array {
+  let table = products.get(degree);
+  if (!table) {
+    const logs = generatorLogs(degree);
+    const words = wordsOf(degree);
+    table = new Int32Array(256 * words);
+    for (let b = 1; b < 256; b++) {
+      for (let j = 0; j < degree; j++) table[b * words + (j >> 2)] |= EXP[logs[j] + LOG[b]] << (24 - 8 * (j & 3));
+    }
+    products.set(degree, table);
+  }
+  return table;
+}
+
 /** Logs of the generator coefficients below the leading 1, highest power first. */
 function generatorLogs(degree: number): Uint8Array {
   // Multiply out (x + α^0)(x + α^1)…(x + α^(degree-1)); c[0] is the leading term.
@@ -97,17 +121,16 @@ function generatorLogs(degree: number): Uint8Array {
   return logs;
 }
 
-/** Reed–Solomon remainder of data[from, to) into rem (length = degree). */
-function remainder(data: Uint8Array, from: number, to: number, gen: Uint8Array, rem: Uint8Array): void {
-  const d = gen.length;
-  rem.fill(0);
+/** Reed–Solomon remainder of data[from, to) into rem (length = degree), with the products of `generatorProducts`. */
+function remainder(data: Uint8Array, from: number, to: number, table: Int32Array, reg: Int32Array, rem: Uint8Array): void {
+  const words = reg.length;
+  reg.fill(0);
   for (let i = from; i < to; i++) {
-    const factor = data[i] ^ rem[0];
-    const lf = LOG[factor];
-    const zero = factor === 0;
-    for (let j = 0; j < d - 1; j++) rem[j] = rem[j + 1] ^ (zero ? 0 : EXP[gen[j] + lf]);
-    rem[d - 1] = zero ? 0 : EXP[gen[d - 1] + lf];
+    const row = ((reg[0] >>> 24) ^ data[i]) * words;
+    for (let w = 0; w < words - 1; w++) reg[w] = ((reg[w] << 8) | (reg[w + 1] >>> 24)) ^ table[row + w];
+    reg[words - 1] = (reg[words - 1] << 8) ^ table[row + words - 1];
   }
+  for (let j = 0; j < rem.length; j++) rem[j] = reg[j >> 2] >>> (24 - 8 * (j & 3));
 }
 
 // ---- Data ----
@@ -189,13 +212,14 @@ export function interleave(ver: number, data: Uint8Array): Uint8Array {
   }
   const shortLen = Math.floor(dataLen / blocks);
   const shortBlocks = blocks - (dataLen % blocks);
-  const gen = generatorLogs(ecLen);
+  const gen = generatorProducts(ecLen);
+  const reg = new Int32Array(wordsOf(ecLen));
   const rem = new Uint8Array(ecLen);
   const out = new Uint8Array(total);
   let start = 0;
   for (let b = 0; b < blocks; b++) {
     const len = b < shortBlocks ? shortLen : shortLen + 1;
-    remainder(data, start, start + len, gen, rem);
+    remainder(data, start, start + len, gen, reg, rem);
     for (let i = 0; i < ecLen; i++) out[dataLen + i * blocks + b] = rem[i];
     // Data codeword i of block b lands at i * blocks + b; the longer blocks'
     // last codeword comes after all the shared columns.
@@ -307,24 +331,31 @@ export function drawFunctions(grid: Grid, ver: number): void {
   drawVersion(grid, ver);
 }
 
-export function drawCodewords(grid: Grid, words: Uint8Array): void {
-  const { size: n, g, f } = grid;
-  const total = words.length * 8;
+/** The modules that codeword bits fill, in placement order: two columns at a time, snaking up and down. */
+export function placementOrder(n: number, f: Uint8Array): Int32Array {
+  const out = new Int32Array(n * n);
   let i = 0;
-  for (let right = n - 1; right >= 1 && i < total; right -= 2) {
+  for (let right = n - 1; right >= 1; right -= 2) {
     if (right === 6) right = 5;
     const up = ((right + 1) & 2) === 0;
     for (let vert = 0; vert < n; vert++) {
       const row = (up ? n - 1 - vert : vert) * n;
       for (let x = right; x >= right - 1; x--) {
-        const k = row + x;
-        if (f[k] === 0 && i < total) {
-          g[k] = (words[i >> 3] >> (7 - (i & 7))) & 1;
-          i++;
-        }
+        if (f[row + x] === 0) out[i++] = row + x;
       }
     }
   }
+  return out.subarray(0, i);
+}
+
+/** Writes the codeword bits into the modules of `order`; modules past the last bit stay as they are. */
+function placeBits(g: Uint8Array, order: Int32Array, words: Uint8Array): void {
+  const total = Math.min(order.length, words.length * 8);
+  for (let i = 0; i < total; i++) g[order[i]] = (words[i >> 3] >> (7 - (i & 7))) & 1;
+}
+
+export function drawCodewords(grid: Grid, words: Uint8Array): void {
+  placeBits(grid.g, placementOrder(grid.size, grid.f), words);
 }
 
 /** Whether mask pattern `mask` (reference 000 to 111) selects column x, row y. */
@@ -379,43 +410,68 @@ function laneMask(n: number, w: number): number {
  * line l is lines[l * words … l * words + words - 1], bit b of word w being
  * lane 32w + b. Each bit of a word takes one lane, so 32 lanes go at once.
  */
-function acrossLines(lines: Int32Array, base: number, n: number, words: number, core: Int32Array, light: Int32Array): number {
+/** Dark modules counted by the last `acrossLines` over rows. */
+let darkSeen = 0;
+
+/**
+ * With `rows` set the lines are the symbol's rows, and the same pass also
+ * counts dark modules (into `darkSeen`) and scores the 2 × 2 blocks: rows
+ * l - 1 and l agree at x and at x + 1.
+ */
+function acrossLines(lines: Int32Array, base: number, n: number, words: number, rows: boolean): number {
   let score = 0;
+  let dark = 0;
   for (let w = 0; w < words; w++) {
     const valid = laneMask(n, w);
-    // e: lines l and l + 1 agree; five agreeing lines in a row are a run of 5
+    const squares = laneMask(n - 1, w);
+    const more = w + 1 < words;
+    // e: lines l - 1 and l agree; five agreeing lines in a row are a run of 5
     // or more. A run of k sets k - 4 such windows, the first of them marks its
     // start: (k - 4) + 2 = k - 2.
     let e1 = 0;
     let e2 = 0;
     let e3 = 0;
     let before = 0;
-    for (let l = 0, k = base + w; l < n - 1; l++, k += words) {
-      const e = ~(lines[k] ^ lines[k + words]) & valid;
-      if (l >= 3) {
-        const five = e & e1 & e2 & e3;
-        if (five !== 0) score += popcount(five) + 2 * popcount(five & ~before);
-        before = five;
-      }
-      e3 = e2;
-      e2 = e1;
-      e1 = e;
-    }
-    // Finder-like: dark-light-dark-dark-dark-light-dark with four light on
-    // one side, wholly inside the symbol.
+    // The last eleven lines, v10 the newest: the window of the finder-like rule.
+    let v0 = 0, v1 = 0, v2 = 0, v3 = 0, v4 = 0, v5 = 0, v6 = 0, v7 = 0, v8 = 0, v9 = 0, v10 = 0;
     for (let l = 0, k = base + w; l < n; l++, k += words) {
-      light[l] = l + 3 < n ? ~(lines[k] | lines[k + words] | lines[k + 2 * words] | lines[k + 3 * words]) : 0;
-      core[l] =
-        l + 6 < n
-          ? lines[k] & ~lines[k + words] & lines[k + 2 * words] & lines[k + 3 * words] &
-            lines[k + 4 * words] & ~lines[k + 5 * words] & lines[k + 6 * words]
-          : 0;
-    }
-    for (let l = 0; l + 10 < n; l++) {
-      const hits = ((core[l] & light[l + 7]) | (light[l] & core[l + 4])) & valid;
-      if (hits !== 0) score += 40 * popcount(hits);
+      const cur = lines[k];
+      if (rows) {
+        dark += popcount(cur);
+        if (l >= 1) {
+          const an = more ? lines[k - words + 1] : 0;
+          const bn = more ? lines[k + 1] : 0;
+          const both = v10 & cur;
+          const none = ~(v10 | cur);
+          const bothNext = (both >>> 1) | ((an & bn) << 31);
+          const noneNext = (none >>> 1) | (~(an | bn) << 31);
+          // A square starts at x only when x + 1 is inside: x < n - 1.
+          const hits = ((both & bothNext) | (none & noneNext)) & squares;
+          if (hits !== 0) score += 3 * popcount(hits);
+        }
+      }
+      if (l >= 1) {
+        const e = ~(v10 ^ cur) & valid;
+        if (l >= 4) {
+          const five = e & e1 & e2 & e3;
+          if (five !== 0) score += popcount(five) + 2 * popcount(five & ~before);
+          before = five;
+        }
+        e3 = e2;
+        e2 = e1;
+        e1 = e;
+      }
+      v0 = v1; v1 = v2; v2 = v3; v3 = v4; v4 = v5; v5 = v6; v6 = v7; v7 = v8; v8 = v9; v9 = v10; v10 = cur;
+      if (l >= 10) {
+        // Finder-like: dark-light-dark-dark-dark-light-dark with four light on
+        // one side, wholly inside the symbol.
+        const mid = v4 & ~v5 & v6;
+        const hits = ((v0 & ~v1 & v2 & v3 & mid & ~(v7 | v8 | v9 | v10)) | (~(v0 | v1 | v2 | v3) & mid & v7 & v8 & ~v9 & v10)) & valid;
+        if (hits !== 0) score += 40 * popcount(hits);
+      }
     }
   }
+  if (rows) darkSeen = dark;
   return score;
 }
 
@@ -425,16 +481,19 @@ function acrossLines(lines: Int32Array, base: number, n: number, words: number, 
  * (at least `penaltyScratchLength(n)` words) saves the allocation per call.
  */
 export function penalty(grid: Grid, scratch?: Int32Array): number {
-  const { size: n, g } = grid;
+  const n = grid.size;
   const words = (n + 31) >> 5;
   const buf = scratch && scratch.length >= penaltyScratchLength(n) ? scratch : new Int32Array(penaltyScratchLength(n));
-  const cells = n * words;
-  const rows = buf; // rows at [0, cells), columns at [cells, 2 * cells)
-  const core = buf.subarray(2 * cells, 2 * cells + n);
-  const light = buf.subarray(2 * cells + n, 2 * cells + 2 * n);
-  const block = buf.subarray(2 * cells + 2 * n, 2 * cells + 2 * n + 32);
+  packLines(grid.g, n, buf);
+  return packedPenalty(n, buf);
+}
 
-  let dark = 0;
+/** Packs a grid by rows at [0, n·words) of `buf` and by columns right after. */
+function packLines(g: Uint8Array, n: number, buf: Int32Array): void {
+  const words = (n + 31) >> 5;
+  const cells = n * words;
+  const rows = buf;
+  const block = buf.subarray(2 * cells + 2 * n, 2 * cells + 2 * n + 32);
   for (let y = 0; y < n; y++) {
     for (let w = 0; w < words; w++) {
       const x0 = w << 5;
@@ -442,7 +501,6 @@ export function penalty(grid: Grid, scratch?: Int32Array): number {
       let acc = 0;
       for (let x = x0, k = y * n + x0; x < x1; x++, k++) acc |= g[k] << (x - x0);
       rows[y * words + w] = acc;
-      dark += popcount(acc);
     }
   }
   // Columns: transpose each 32 × 32 tile of the row words.
@@ -465,71 +523,147 @@ export function penalty(grid: Grid, scratch?: Int32Array): number {
       }
     }
   }
+}
 
-  // Runs and finder-like windows down the columns (row lines), then along the rows.
-  let score = acrossLines(rows, 0, n, words, core, light) + acrossLines(rows, cells, n, words, core, light);
-
-  // 2 × 2 blocks: rows y and y + 1 agree at x and at x + 1.
-  for (let y = 0; y + 1 < n; y++) {
-    for (let w = 0, k = y * words; w < words; w++, k++) {
-      const a = rows[k];
-      const b = rows[k + words];
-      const last = w + 1 === words;
-      const an = last ? 0 : rows[k + 1];
-      const bn = last ? 0 : rows[k + words + 1];
-      const both = a & b;
-      const none = ~(a | b);
-      const bothNext = (both >>> 1) | ((an & bn) << 31);
-      const noneNext = (none >>> 1) | (~(an | bn) << 31);
-      // A square starts at x only when x + 1 is inside: x < n - 1.
-      const hits = ((both & bothNext) | (none & noneNext)) & laneMask(n - 1, w);
-      if (hits !== 0) score += 3 * popcount(hits);
-    }
-  }
-
+/**
+ * The penalty of a grid packed by `packLines` into `buf`. Every part of the
+ * score is at least 0, so once the parts so far reach `limit` the rest cannot
+ * matter to a caller that keeps only lower scores: it stops there.
+ */
+function packedPenalty(n: number, buf: Int32Array, limit = Infinity): number {
+  const words = (n + 31) >> 5;
+  const cells = n * words;
   const all = n * n;
-  return score + 10 * Math.floor(Math.abs(20 * dark - 10 * all) / all);
+  // Across the row lines: runs and finder-like windows down the columns, with
+  // the dark count and 2 × 2 blocks; then across the column lines, along the rows.
+  let score = acrossLines(buf, 0, n, words, true);
+  score += 10 * Math.floor(Math.abs(20 * darkSeen - 10 * all) / all);
+  if (score >= limit) return score;
+  return score + acrossLines(buf, cells, n, words, false);
 }
 
 // ---- Symbol ----
 
 /**
- * Builds the candidate of each mask in turn and keeps it only when it scores
- * strictly lower, so ties go to the lower mask. Function patterns and codeword
- * placement do not depend on the mask: they are drawn once and every candidate
- * starts from a copy of that grid.
+ * What every symbol of a version shares, made once: function patterns, the
+ * placement order of codeword bits, and for each mask the modules it flips
+ * together with its format information, as bytes and packed like `packLines`.
+ */
+interface Layout {
+  n: number;
+  base: Grid;
+  /** Per mask, packed like `packLines`: candidate = base with codewords, XOR this. */
+  packedFlips: Int32Array[];
+  /** The function patterns packed like `packLines`. */
+  packedBase: Int32Array;
+  /** Per codeword bit: its word and bit in the packed rows, then in the packed columns. */
+  rowWord: Int32Array;
+  rowBit: Int32Array;
+  colWord: Int32Array;
+  colBit: Int32Array;
+  /** Scratch of the candidate scoring, reused: one symbol is made at a time. */
+  packed: Int32Array;
+  work: Int32Array;
+}
+
+const layouts: Layout[] = [];
+
+function layoutOf(ver: number): Layout {
+  const kept = layouts[ver];
+  if (kept) return kept;
+  const n = 4 * ver + 17;
+  const base = makeGrid(n);
+  drawFunctions(base, ver);
+  const order = placementOrder(n, base.f);
+  const words = (n + 31) >> 5;
+  const lines = 2 * n * words;
+  const packedFlips: Int32Array[] = [];
+  for (let mask = 0; mask < 8; mask++) {
+    // The masked data modules, then the format modules as this mask writes them.
+    const probe: Grid = { size: n, g: new Uint8Array(n * n), f: base.f };
+    applyMask(probe, mask);
+    const format = makeGrid(n);
+    drawFormat(format, mask);
+    for (let k = 0; k < n * n; k++) if (format.f[k]) probe.g[k] = format.g[k] ^ base.g[k];
+    const packed = new Int32Array(penaltyScratchLength(n));
+    packLines(probe.g, n, packed);
+    packedFlips.push(packed.slice(0, lines));
+  }
+  const packedBase = new Int32Array(penaltyScratchLength(n));
+  packLines(base.g, n, packedBase);
+  const rowWord = new Int32Array(order.length);
+  const rowBit = new Int32Array(order.length);
+  const colWord = new Int32Array(order.length);
+  const colBit = new Int32Array(order.length);
+  for (let i = 0; i < order.length; i++) {
+    const x = order[i] % n;
+    const y = (order[i] - x) / n;
+    rowWord[i] = y * words + (x >> 5);
+    rowBit[i] = 1 << (x & 31);
+    colWord[i] = n * words + x * words + (y >> 5);
+    colBit[i] = 1 << (y & 31);
+  }
+  const layout: Layout = {
+    n, base, packedFlips, packedBase: packedBase.slice(0, lines), rowWord, rowBit, colWord, colBit,
+    packed: new Int32Array(penaltyScratchLength(n)), work: new Int32Array(penaltyScratchLength(n)),
+  };
+  layouts[ver] = layout;
+  return layout;
+}
+
+/**
+ * Scores the candidate of each mask and keeps it only when it scores strictly
+ * lower, so ties go to the lower mask. Function patterns and codeword placement
+ * do not depend on the mask: the grid is drawn and packed once, and each
+ * candidate is that grid with the mask's flips, word by word.
  */
 export function chooseCandidate(
   ver: number,
   codewords: Uint8Array,
   score?: (grid: Grid) => number,
 ): { grid: Grid; mask: number } {
-  const n = 4 * ver + 17;
-  const base = makeGrid(n);
-  drawFunctions(base, ver);
-  drawCodewords(base, codewords);
-  const scratch = score ? undefined : new Int32Array(penaltyScratchLength(n));
-  // Masking and format information change module values only, so all
-  // candidates share the function flags; two value buffers take turns.
-  const work: Grid = { size: n, g: new Uint8Array(n * n), f: base.f };
-  let best: Grid = { size: n, g: new Uint8Array(n * n), f: base.f };
+  const L = layoutOf(ver);
+  const { n, base, packedFlips, packed, work } = L;
+  const lines = L.packedBase.length;
+  // The codeword bits go straight into the packed rows and columns.
+  packed.set(L.packedBase);
+  const { rowWord, rowBit, colWord, colBit } = L;
+  const bits = Math.min(rowWord.length, codewords.length * 8);
+  for (let i = 0; i < bits; i++) {
+    if ((codewords[i >> 3] >> (7 - (i & 7))) & 1) {
+      packed[rowWord[i]] |= rowBit[i];
+      packed[colWord[i]] |= colBit[i];
+    }
+  }
   let bestMask = -1;
   let bestScore = Infinity;
   for (let mask = 0; mask < 8; mask++) {
-    work.g.set(base.g);
-    applyMask(work, mask);
-    drawFormat(work, mask);
-    const s = score ? score(work) : penalty(work, scratch);
+    const flip = packedFlips[mask];
+    for (let k = 0; k < lines; k++) work[k] = packed[k] ^ flip[k];
+    const s = score ? score({ size: n, g: unpackRows(work, n), f: base.f }) : packedPenalty(n, work, bestScore);
     if (s < bestScore) {
-      const spare = best.g;
-      best = { size: n, g: work.g, f: base.f };
-      work.g = spare;
       bestMask = mask;
       bestScore = s;
     }
   }
   if (bestMask < 0) throw new Error('No mask gave a finite penalty');
-  return { grid: best, mask: bestMask };
+  const flip = packedFlips[bestMask];
+  for (let k = 0; k < lines >> 1; k++) work[k] = packed[k] ^ flip[k];
+  return { grid: { size: n, g: unpackRows(work, n), f: base.f }, mask: bestMask };
+}
+
+/** Module values from the packed rows at the start of `rows`. */
+function unpackRows(rows: Int32Array, n: number): Uint8Array {
+  const words = (n + 31) >> 5;
+  const g = new Uint8Array(n * n);
+  for (let y = 0, k = 0; y < n; y++) {
+    for (let w = 0; w < words; w++) {
+      let v = rows[y * words + w];
+      const end = Math.min(32, n - (w << 5));
+      for (let b = 0; b < end; b++, k++, v >>>= 1) g[k] = v & 1;
+    }
+  }
+  return g;
 }
 
 export function symbol(text: unknown): Grid {
@@ -550,6 +684,33 @@ export function matrix(text: unknown): number[][] {
 
 // ---- SVG ----
 
+const squareTables = new Map<number, string[]>();
+
+/**
+ * The square of each module, "Mx,yh1v1h-1z", by module index; made once per
+ * side and margin, so a path is one join per dark module.
+ */
+function squaresOf(n: number, margin: number): string[] {
+  const key = n * 4096 + margin;
+  let table = squareTables.get(key);
+  if (!table) {
+    table = new Array(n * n);
+    for (let y = 0; y < n; y++) {
+      const tail = ',' + (y + margin) + 'h1v1h-1z';
+      for (let x = 0; x < n; x++) {
+        const sq = 'M' + (x + margin) + tail;
+        // Reading a character makes the engine store the text flat, once.
+        sq.charCodeAt(0);
+        table[y * n + x] = sq;
+      }
+    }
+    // A few sizes at a time: the largest table is some 30 000 short texts.
+    if (squareTables.size >= 8) squareTables.clear();
+    squareTables.set(key, table);
+  }
+  return table;
+}
+
 export function svgDocument(grid: Grid, options?: SvgOptions | null): string {
   const { size: n, g } = grid;
   const m = options?.margin;
@@ -559,15 +720,9 @@ export function svgDocument(grid: Grid, options?: SvgOptions | null): string {
   const margin = typeof m === 'number' && Number.isInteger(m) && m >= 0 ? m : 4;
   const size = typeof s === 'number' && Number.isFinite(s) && s > 0 ? s : 220;
   const side = n + 2 * margin;
-  const cols: string[] = new Array(n);
-  for (let x = 0; x < n; x++) cols[x] = 'M' + (x + margin) + ',';
+  const squares = squaresOf(n, margin);
   let d = '';
-  for (let y = 0; y < n; y++) {
-    const tail = y + margin + 'h1v1h-1z';
-    for (let x = 0, k = y * n; x < n; x++, k++) {
-      if (g[k] === 1) d += cols[x] + tail;
-    }
-  }
+  for (let k = 0; k < g.length; k++) if (g[k] === 1) d += squares[k];
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="' + size + '" height="' + size +
     '" viewBox="0 0 ' + side + ' ' + side + '" shape-rendering="crispEdges">' +

@@ -1,0 +1,40 @@
+// The hotel bundle: the service and its seven screens on the app's module, then the style sheet once.
+import { HotelBookController } from './book.controller.ts';
+import { HotelBookingController, HotelBookingsController } from './bookings.controller.ts';
+import { makeHotel } from './hotel.service.ts';
+import { HotelHomeController } from './home.controller.ts';
+import { HotelInfoController } from './info.controller.ts';
+import { HotelRoomController } from './room.controller.ts';
+import { HotelRoomsController } from './rooms.controller.ts';
+import css from './style.css';
+
+const m = angular.module('starter');
+
+m.factory('Hotel', [
+  '$injector',
+  '$q',
+  '$rootScope',
+  '$timeout',
+  '$pwaRequest',
+  'Customer',
+  ($injector: ng.auto.IInjectorService, $q: ng.IQService, $rootScope: ng.IRootScopeService, $timeout: ng.ITimeoutService, $pwaRequest: any, Customer: any) =>
+    makeHotel({
+      $q,
+      $rootScope,
+      $timeout,
+      $pwaRequest,
+      Customer,
+      Translation: $injector.has('Translation') ? $injector.get<any>('Translation') : null,
+      $ionicModal: $injector.has('$ionicModal') ? $injector.get<any>('$ionicModal') : null,
+    }),
+]);
+
+m.controller('HotelHomeController', HotelHomeController as never);
+m.controller('HotelRoomsController', HotelRoomsController as never);
+m.controller('HotelRoomController', HotelRoomController as never);
+m.controller('HotelBookController', HotelBookController as never);
+m.controller('HotelBookingsController', HotelBookingsController as never);
+m.controller('HotelBookingController', HotelBookingController as never);
+m.controller('HotelInfoController', HotelInfoController as never);
+
+Features.insertCSS(css, 'hotel');

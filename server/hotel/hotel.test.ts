@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { buildServer, DEMO_CUSTOMER } from '../frame/app.ts';
+import { readSettings } from '../frame/settings.ts';
+import { ledgerOf } from '../loyalty/ledger.ts';
+import { HOTELS } from './fixtures.ts';
+import { daysBetween, extraAmount } from './pricing.ts';
+
+// The server's clock: Tuesday 1 September 2026, 09:00.
+function server() {
+  const { app, ctx } = buildServer({ settings: { ...readSettings({}), port: 0 }, now: () => new Date(2026, 8, 1, 9) });
+  const call = async (path: string, body: object, cookie?: string) => {
+    const r = await app.inject({ method: 'POST', url: `/${ctx.appKey}/hotel/${path}`, payload: { value_id: '104', lang: 'it', ...body }, headers: cookie ? { cookie } : {} });
+    return { status: r.statusCode, body: r.json() };
+  };
+  const session = async (email: string, password: string, register = false) => {
+    const path = register ? 'register' : 'login';
+    const payload = register ? { firstname: 'Anna', lastname: 'Neri', email, password, privacy_policy: true } : { email, password };
+    const r = await app.inject({ method: 'POST', url: `/${ctx.appKey}/customer/mobile_account/${path}`, payload });
+    return String(r.headers['set-cookie']).split(';')[0];
+  };
+  return { app, ctx, call, session };
+}
+
+const STAY = { room_id: 'sup', extras: [{ id: 'park', qty: 2 }], check_in: '2026-09-10', check_out: '2026-09-12', adults: 2, children: 0 };
+const GUEST = { name: 'Mario Rossi', email: 'mario.rossi@example.com', phone: '+39 333 1234567', notes: '', payment_method: 'onsite' };
+
+async function twoCustomers() {
+  const s = server();
+  const mario = await s.session(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+  const anna = await s.session('anna@example.com', 'password2', true);
+  const place = async (cookie: string, over: object = {}) => {
+    const q = await s.call('mobile_booking/quote', { ...STAY, loyalty_points: 0, ...over }, cookie);
+    return s.call('mobile_booking/place', { ...STAY, ...GUEST, loyalty_points: 0, expected_total: q.body.quote?.total, ...over }, cookie);
+  };
+  return { ...s, mario, anna, place };
+}
+
+describe('hotel pricing', () => {
+  it.each([
+    [[2026, 3, 28], [2026, 3, 30], 2],
+    [[2026, 10, 24], [2026, 10, 26], 2],
+    [[2027, 10, 30], [2027, 11, 1], 2],
+    [[2026, 12, 31], [2027, 1, 1], 1],
+    [[2028, 2, 28], [2028, 3, 1], 2],
+  ])('%o to %o is %i nights, whatever the clock does', (a, b, n) => {
+    expect(daysBetween({ y: a[0], m: a[1], d: a[2] }, { y: b[0], m: b[1], d: b[2] })).toBe(n);
+  });
+
+  it.each([
+    ['stay', 2, 60], ['night', 2, 180], ['person', 5, 36], ['guest_day', 1, 108],
+  ])('an extra per %s at 30 (×%i) for 3 guests and 3 nights costs %i', (per, qty, total) => {
+    const price = per === 'person' ? 12 : per === 'guest_day' ? 12 : 30;
+    const stay = { check_in: { y: 2026, m: 9, d: 1 }, check_out: { y: 2026, m: 9, d: 4 }, adults: 2, children: 1 };
+    expect(extraAmount({ id: 'x', name: 'x', description: '', price, per }, qty, stay, 3)).toBe(total);
+  });
+});
+
+describe('hotel catalogue calls', () => {
+  it('answers the placement\'s settings and rooms, and an unknown placement with the error flag', async () => {
+    const s = server();
+    const r = await s.call('mobile_catalog/bootstrap', {});
+    expect(r.body.settings.hotel_name).toBe('Hôtel Bellavista Città Alta');
+    expect(r.body.rooms.map((x: any) => [x.id, x.from_price, !!x.image])).toEqual([['dbl', 95, true], ['sup', 130, true], ['suite', 210, true], ['fam', 160, false]]);
+    expect((await s.call('mobile_catalog/bootstrap', { value_id: '204' })).body.settings).toMatchObject({ currency_symbol: '', currency_code: 'CHF', image: '', payments: [{ key: 'onsite' }] });
+    expect(await s.call('mobile_catalog/bootstrap', { value_id: '999' })).toEqual({ status: 404, body: { error: true, message: 'Hotel non trovato' } });
+  });
+
+  it('searches real local days: the stay over the October clock change has 2 nights and the room booked elsewhere is taken', async () => {
+    const s = server();
+    const r = await s.call('mobile_catalog/search', { check_in: '2027-10-30', check_out: '2027-11-01', adults: 2, children: 0 });
+    expect(r.body.nights).toBe(2);
+    expect(r.body.rooms.map((x: any) => [x.id, x.available, x.reason, x.total])).toEqual([
+      ['dbl', false, 'Al completo per queste date', 190], ['sup', true, '', 260], ['suite', true, '', 420], ['fam', true, '', 320],
+    ]);
+  });
+
+  it.each([
+    [{ check_in: '2026-02-30', check_out: '2026-03-02' }, 'check_in'],
+    [{ check_in: '10/09/2026', check_out: '2026-09-12' }, 'check_in'],
+    [{ check_in: '2026-09-10', check_out: '2026-09-10' }, 'check_out'],
+    [{ check_in: '2026-08-31', check_out: '2026-09-02' }, 'check_in'],
+    [{ check_in: '2026-09-10', check_out: '2026-12-10' }, 'check_out'],
+    [{ adults: 0 }, 'adulti'],
+    [{ children: 25 }, 'bambini'],
+  ])('refuses the stay %o', async (bad, field) => {
+    const s = server();
+    const r = await s.call('mobile_catalog/search', { ...STAY, ...bad });
+    expect(r.status).toBe(400);
+    expect(r.body.error).toBe(true);
+    if (field.includes('_')) expect(r.body.message).not.toContain(String(Object.values(bad)[0]));
+    else expect(r.body.message).toContain(field);
+  });
+});
+
+describe('hotel quotes and bookings', () => {
+  it('quotes guests with the programme off, and prices from its own data whatever the app sends', async () => {
+    const s = server();
+    const r = await s.call('mobile_booking/quote', { ...STAY, extras: [{ id: 'park', qty: 2 }, { id: 'breakfast', qty: 9 }], total: 1, price: 1, loyalty_points: 0 });
+    expect(r.body.quote).toMatchObject({
+      nights: 2, room_total: 260, extras: [{ name: 'Parcheggio coperto', amount: 60 }, { name: 'Colazione in camera', amount: 24 }], city_tax_total: 8, total: 352,
+      loyalty_points: 0, loyalty_discount: 0, loyalty: { active: false, max_points: 0, points: 0 },
+    });
+    expect((await s.call('mobile_booking/quote', { ...STAY, loyalty_points: 100 })).body.message).toBe('Accedi per usare i tuoi punti.');
+    for (const extras of [[{ id: 'minibar', qty: 1 }], [{ id: 'park', qty: 11 }], [{ id: 'park', qty: 1 }, { id: 'park', qty: 1 }], 'park']) {
+      expect((await s.call('mobile_booking/quote', { ...STAY, extras })).status).toBe(400);
+    }
+  });
+
+  it('place, list, detail and cancel need a signed-in customer', async () => {
+    const s = server();
+    for (const [path, body] of [['mobile_booking/place', { ...STAY, ...GUEST, expected_total: 328 }], ['mobile_booking/list', {}], ['mobile_booking/detail', { booking_id: 1 }], ['mobile_booking/cancel', { booking_id: 1 }]] as const) {
+      const r = await s.call(path, body);
+      expect([path, r.status, r.body.error]).toEqual([path, 401, true]);
+    }
+  });
+
+  it('holds points to the fewest, the most and the balance, the same for quote and place', async () => {
+    const t = await twoCustomers();
+    const q = (points: number, cookie = t.mario) => t.call('mobile_booking/quote', { ...STAY, loyalty_points: points }, cookie);
+    const summary = (await q(0)).body.quote.loyalty;
+    // 30 % of room and extras is 96 €, far more than the 1025 points of the demo card.
+    expect(summary).toEqual({ active: true, balance: 1025, point_value: 0.01, min_points: 100, max_points: 1025, points: 0 });
+    expect((await q(250)).body.quote).toMatchObject({ loyalty_points: 250, loyalty_discount: 2.5, total: 325.5, loyalty: { points: 250 } });
+    for (const points of [99, 1026]) {
+      expect((await q(points)).body).toEqual({ error: true, message: 'Puoi usare da 100 a 1025 punti.' });
+      expect((await t.place(t.mario, { loyalty_points: points, expected_total: 328 })).body.message).toBe('Puoi usare da 100 a 1025 punti.');
+    }
+    // A new customer holds only the welcome points: none can be used yet.
+    expect((await q(0, t.anna)).body.quote.loyalty).toMatchObject({ balance: 50, max_points: 0 });
+    expect((await q(50, t.anna)).body.message).toBe('Punti non sufficienti: ne servono almeno 100.');
+  });
+
+  it('recomputes the total at place and refuses one the customer has not seen', async () => {
+    const t = await twoCustomers();
+    const r = await t.place(t.mario, { expected_total: 327.99 });
+    expect(r).toEqual({ status: 409, body: { error: true, message: 'Il prezzo è cambiato: controlla il nuovo totale e conferma di nuovo.' } });
+    const ok = await t.place(t.mario, { loyalty_points: 300 });
+    expect(ok.body.booking).toMatchObject({ number: 'HB-1001', status: 'confirmed', payment_status: 'unpaid', total: 325, loyalty_points: 300, loyalty_discount: 3, loyalty_earned: 406, currency: '€' });
+    for (const bad of [{ email: 'mario@example' }, { name: '' }, { payment_method: 'paypal' }, { phone: 'chiamami' }, { notes: 'x'.repeat(2001) }]) {
+      expect((await t.place(t.mario, bad)).status).toBe(400);
+    }
+  });
+
+  it('checks availability again at place: the single double room goes to the first who books it', async () => {
+    const t = await twoCustomers();
+    const dbl = { room_id: 'dbl', extras: [] };
+    const quoteA = await t.call('mobile_booking/quote', { ...STAY, ...dbl }, t.anna);
+    expect((await t.place(t.mario, dbl)).status).toBe(200);
+    const late = await t.call('mobile_booking/place', { ...STAY, ...dbl, ...GUEST, email: 'anna@example.com', expected_total: quoteA.body.quote.total }, t.anna);
+    expect(late).toEqual({ status: 409, body: { error: true, message: 'Al completo per queste date' } });
+  });
+
+  it('shows and cancels a booking only for its owner; cancelling gives back the points used and takes back those earned, once', async () => {
+    const t = await twoCustomers();
+    const ledger = ledgerOf(t.ctx);
+    const b = (await t.place(t.mario, { loyalty_points: 200, payment_method: 'bank' })).body.booking;
+    const marioId = t.ctx.accounts.findByEmail(DEMO_CUSTOMER.email)!.id;
+    expect(ledger.balance(marioId)).toBe(1025 - 200 + b.loyalty_earned);
+    expect(ledger.history(marioId).slice(0, 2).map((m) => [m.type, m.source, m.note, m.points])).toEqual([['earn', 'hotel', b.number, b.loyalty_earned], ['redeem', 'hotel', b.number, -200]]);
+
+    for (const path of ['mobile_booking/detail', 'mobile_booking/cancel']) {
+      expect(await t.call(path, { booking_id: b.id }, t.anna)).toEqual({ status: 404, body: { error: true, message: 'Prenotazione non trovata' } });
+      expect((await t.call(path, { booking_id: 999 }, t.mario)).body.message).toBe('Prenotazione non trovata');
+    }
+    expect((await t.call('mobile_booking/list', {}, t.anna)).body.bookings).toEqual([]);
+    expect((await t.call('mobile_booking/detail', { booking_id: b.id, value_id: '204' }, t.mario)).status).toBe(404);
+    const d = await t.call('mobile_booking/detail', { booking_id: String(b.id) }, t.mario);
+    expect(d.body).toMatchObject({ booking: { id: b.id, status: 'pending', cancel: { ok: true, deadline: '07/09/2026' } }, bank: { holder: 'Bellavista S.r.l.' }, hotel: { checkin_time: '14:00' } });
+
+    const first = await t.call('mobile_booking/cancel', { booking_id: b.id }, t.mario);
+    expect(first.body.booking).toMatchObject({ status: 'cancelled', cancel: { ok: false } });
+    expect(ledger.balance(marioId)).toBe(1025);
+    const again = await t.call('mobile_booking/cancel', { booking_id: b.id }, t.mario);
+    expect([again.status, again.body.booking.status, ledger.balance(marioId)]).toEqual([200, 'cancelled', 1025]);
+    expect(ledger.history(marioId).filter((m) => m.note === b.number).map((m) => m.type)).toEqual(['reverse_earn', 'refund', 'earn', 'redeem']);
+    // The room is free again.
+    expect((await t.place(t.anna, { email: 'anna@example.com', room_id: 'dbl', extras: [] })).status).toBe(200);
+  });
+
+  it('refuses a cancel after the free-cancellation day and never takes the balance below 0', async () => {
+    const t = await twoCustomers();
+    const near = (await t.place(t.anna, { email: 'anna@example.com', check_in: '2026-09-03', check_out: '2026-09-05' })).body.booking;
+    expect(near.cancel).toEqual({ ok: false, deadline: '31/08/2026', message: 'Il termine per la cancellazione gratuita è passato: contatta l’hotel.' });
+    expect((await t.call('mobile_booking/cancel', { booking_id: near.id }, t.anna)).status).toBe(409);
+    const ledger = ledgerOf(t.ctx);
+    const anna = t.ctx.accounts.findByEmail('anna@example.com')!.id;
+    const b = (await t.place(t.anna, { email: 'anna@example.com' })).body.booking;
+    // The points earned are spent elsewhere before the cancel.
+    ledger.move(anna, { type: 'redeem', source: 'eshop', note: '2001', points: -ledger.balance(anna) });
+    await t.call('mobile_booking/cancel', { booking_id: b.id }, t.anna);
+    expect(ledger.balance(anna)).toBe(0);
+  });
+
+  it('every placement has what the screens read', () => {
+    for (const h of Object.values(HOTELS)) {
+      expect(h.settings.payments.length).toBeGreaterThan(0);
+      expect(h.rooms.length).toBeGreaterThan(0);
+    }
+  });
+});
