@@ -1,5 +1,6 @@
 import type { CustomerService, StateService } from '../../shared/host.ts';
 import type { AppointmentService } from './appointment.service.ts';
+import { avatars, hasPrice, listDeposit, methodsText, paymentLine, providersText } from './appointment.profile.ts';
 import type { ProviderSummary, ServiceRecord } from './appointment.types.ts';
 
 export interface AppointmentListScope extends ng.IScope {
@@ -12,6 +13,12 @@ export interface AppointmentListScope extends ng.IScope {
   open(service: ServiceRecord): void;
   openProvider(provider: ProviderSummary): void;
   myBookings(): void;
+  methodsText(keys: unknown): string;
+  avatars(s: ServiceRecord): ProviderSummary[];
+  providersText(s: ServiceRecord): string;
+  hasPrice(s: ServiceRecord): boolean;
+  showsDeposit(s: ServiceRecord): boolean;
+  showsPaymentLine(s: ServiceRecord): boolean;
   money(amount: unknown): string;
   initials(name: unknown): string;
 }
@@ -32,6 +39,12 @@ export const AppointmentListController = [
     $scope.providers = [];
     $scope.money = (amount) => Appointment.money(amount);
     $scope.initials = (name) => Appointment.initials(name);
+    $scope.methodsText = methodsText;
+    $scope.avatars = avatars;
+    $scope.providersText = providersText;
+    $scope.hasPrice = hasPrice;
+    $scope.showsDeposit = listDeposit;
+    $scope.showsPaymentLine = paymentLine;
 
     $scope.load = () => {
       $scope.is_loading = true;
