@@ -42,9 +42,17 @@ describe('service list', () => {
     t.answer('find-services', found(service(1)));
     expect(t.text(t.el.querySelector('.nav-title'))).toBe('Salone');
     t.scope.load();
-    expect(t.calls.map((c) => c.action)).toEqual(['providers', 'find-services', 'find-services']);
+    const older = t.last('find-services')!;
+    t.scope.load();
+    expect(t.calls.map((c) => c.action)).toEqual(['providers', 'find-services', 'find-services', 'find-services']);
+    t.answer('find-services', { ...found(service(1), service(2)), page_title: 'Nuovo' });
+    // The older refresh answers last and is dropped.
+    t.answer('find-services', { ...found(service(7)), page_title: 'Vecchio' }, true, older);
+    expect([t.scope.page_title, t.scope.services.map((x) => x.id)]).toEqual(['Nuovo', [1, 2]]);
+    t.scope.load();
     t.answer('find-services', { message: 'Errore del server' }, false);
-    expect([t.alerts, t.scope.is_loading, t.el.querySelectorAll('.apt-service-row').length]).toEqual([[], false, 1]);
+    t.scope.$digest();
+    expect([t.alerts, t.scope.is_loading, t.el.querySelectorAll('.apt-service-row').length]).toEqual([[], false, 2]);
     expect(t.el.querySelectorAll('.apt-provider-tile')).toHaveLength(2);
   });
 

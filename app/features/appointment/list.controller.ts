@@ -1,4 +1,5 @@
 import type { CustomerService, StateService } from '../../shared/host.ts';
+import { screenRequests } from '../../shared/requests.ts';
 import type { AppointmentService } from './appointment.service.ts';
 import { avatars, hasPrice, listDeposit, methodsText, paymentLine, providersText } from './appointment.profile.ts';
 import type { ProviderSummary, ServiceRecord } from './appointment.types.ts';
@@ -32,6 +33,7 @@ export const AppointmentListController = [
   function AppointmentListController($scope: AppointmentListScope, $state: StateService, $stateParams: Record<string, string>, Appointment: AppointmentService, Customer: CustomerService) {
     const valueId = String($stateParams.value_id ?? '');
     Appointment.setValueId(valueId);
+    const loadRequest = screenRequests($scope).counter();
     $scope.is_loading = true;
     $scope.value_id = valueId;
     $scope.services = [];
@@ -48,8 +50,10 @@ export const AppointmentListController = [
 
     $scope.load = () => {
       $scope.is_loading = true;
+      const current = loadRequest();
       return Appointment.findServices()
         .then((reply: any) => {
+          if (!current()) return;
           $scope.services = Appointment.services;
           $scope.page_title = typeof reply?.page_title === 'string' ? reply.page_title : '';
         })
