@@ -23,9 +23,6 @@ import { GENERIC_ERROR } from './appointment.reply.ts';
 import type { AppointmentService } from './appointment.service.ts';
 import type { PaymentSettings } from './appointment.types.ts';
 
-export type { BookingRow } from './appointment.mine.ts';
-export { splitBookings } from './appointment.mine.ts';
-
 /** The kit's action sheet, as this screen uses it. */
 export interface ActionSheet {
   show(options: { titleText: string; buttons: Array<{ text: string }>; cancelText: string; buttonClicked(index: number): boolean; cancel?(): void }): unknown;
