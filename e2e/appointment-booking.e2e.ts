@@ -121,7 +121,8 @@ describe('appointments: booking and paying', () => {
     await popupButton(page, 'OK');
     await page.locator('.appointment-my .apt-booking').first().waitFor();
     await settled(page);
-    expect(await page.locator('.appointment-my .apt-booking').count()).toBe(3);
+    // The demo customer has appointments of their own; the new series is Élodie's three.
+    expect(await page.locator('.appointment-my .apt-booking').filter({ hasText: 'Élodie Fontaine' }).filter({ hasText: 'Ricorrente #' }).count()).toBe(3);
     await shot(page, 'my');
     await expectAccessible(page, 'my appointments');
     expect(errors).toEqual([]);

@@ -57,7 +57,11 @@ function server() {
   };
   const page = (path: string, method: 'GET' | 'POST' = 'GET', form?: string) =>
     built.app.inject({ method, url: `/${k}/appointment/public_payment/${path}`, payload: form, headers: form ? { 'content-type': 'application/x-www-form-urlencoded' } : {} });
-  return { ...built, other, call, page, cookieOf, store: appointmentStoreOf(built.ctx), move: (ms: number) => (now = new Date(now.getTime() + ms)) };
+  const store = appointmentStoreOf(built.ctx);
+  const seeded = store.bookings.length;
+  /** Bookings made by the test, after the demo ones. */
+  const fresh = () => store.bookings.slice(seeded);
+  return { ...built, other, call, page, cookieOf, store, fresh, move: (ms: number) => (now = new Date(now.getTime() + ms)) };
 }
 
 type S = ReturnType<typeof server>;
@@ -92,7 +96,7 @@ describe('appointment checks', () => {
     const s = server();
     const r = await s.call('POST', 'book', { body: bookBody(over), cookie: await mario(s) });
     expect(r).toEqual({ status: 200, body: { apt_error: true, error_message: message } });
-    expect(s.store.bookings.filter((b) => b.customer_id !== null)).toHaveLength(0);
+    expect(s.fresh()).toHaveLength(0);
   });
 
   it('books the same slot once, and picks a free provider when there is no preference', async () => {
@@ -105,7 +109,7 @@ describe('appointment checks', () => {
     expect((await slotsOf(s, 1, '2027-04-13', 11)).map((x) => x.time)).not.toContain('09:00');
     const any = await s.call('POST', 'book', { body: bookBody({ provider_id: null }), cookie });
     expect(any.body.apt_error).toBeUndefined();
-    const mine = s.store.bookings.filter((b) => b.customer_id !== null);
+    const mine = s.fresh();
     expect(mine.map((b) => b.provider_id)).toEqual([11, 12]);
   });
 
@@ -124,7 +128,7 @@ describe('appointment checks', () => {
     ]);
     const r = await s.call('POST', 'book', { body, cookie });
     expect(r.body.checkout).toMatchObject({ type: 'online', url: expect.stringMatching(/^http:\/\/.+\/appointment\/public_payment\/pay\?payment_id=/) });
-    const mine = s.store.bookings.filter((b) => b.customer_id === 1);
+    const mine = s.fresh().filter((b) => b.customer_id === 1);
     expect(mine.map((b) => [b.occurrence, b.status, b.total_amount])).toEqual([[1, 'awaiting_payment', 35], [2, 'awaiting_payment', 35], [3, 'awaiting_payment', 35]]);
     expect(s.store.payments.get(r.body.checkout.payment_id)!.amount).toBe(30);
     s.store.service(1)!.name = 'Taglio <img src=x onerror=alert(1)>';
@@ -152,7 +156,7 @@ describe('appointment checks', () => {
     s.move(60 * 60_000);
     expect((await slotsOf(s, 1, '2027-04-13', 11)).map((x) => x.time)).not.toContain('09:00');
     const my = (await s.call('GET', 'my-bookings', { cookie })).body;
-    expect(my.bookings[0]).toMatchObject({ status: 'confirmed', payment_status: 'deposit_paid', paid_amount: 10, balance_due: 25, pending_payment: null });
+    expect(my.bookings.find((b: { id: number }) => b.id === s.fresh()[0].id)).toMatchObject({ status: 'confirmed', payment_status: 'deposit_paid', paid_amount: 10, balance_due: 25, pending_payment: null });
   });
 
   it('frees the slot of a payment left open past its time, and a refused payment fails', async () => {
@@ -172,7 +176,7 @@ describe('appointment checks', () => {
     const s = server();
     const cookie = await mario(s);
     await s.call('POST', 'book', { body: bookBody(), cookie });
-    const id = s.store.bookings.find((b) => b.customer_id === 1)!.id;
+    const id = s.fresh()[0].id;
     const luisa = await s.cookieOf('luisa@example.com', 'password2');
     const r = await s.call('POST', 'cancel', { body: { id, scope: 'single' }, cookie: luisa });
     expect(r).toEqual({ status: 403, body: { apt_error: true, error_message: 'Questo appuntamento non è tuo' } });
@@ -197,5 +201,201 @@ describe('appointment checks', () => {
     expect((await slotsOf(s, 4, '2027-04-12'))[0].time).toBe('10:00');
     const days = (await s.call('GET', 'available-days', { q: 'service_id=4&year=2027&month=4&provider_id=0' })).body.days as string[];
     expect(days.slice(0, 4)).toEqual(['2027-04-12', '2027-04-13', '2027-04-15', '2027-04-16']);
+  });
+});
+
+interface Row {
+  id: number;
+  service_name: string;
+  start_at: string;
+  end_at: string;
+  staff_name: string;
+  series_id: number | null;
+  occurrence: number | null;
+  status: string;
+  payment_status: string;
+  total_amount: number | string;
+  paid_amount: number | string;
+  balance_due: number | string;
+  balance_methods: string[];
+  pending_payment: { method: string; amount: number; expires_at: string; reference: string } | null;
+  can_cancel: boolean;
+}
+
+/** The demo customer's rows as the app gets them. */
+async function mine(s: S, cookie: string): Promise<{ bookings: Row[]; bank: Record<string, string>; payment: { advance_methods: string[] } }> {
+  return (await s.call('GET', 'my-bookings', { cookie })).body;
+}
+const seriesOf = (rows: Row[]) => rows.filter((r) => r.series_id !== null);
+const rowOf = (rows: Row[], status: string, service: string) => rows.find((r) => r.status === status && r.service_name.startsWith(service))!;
+
+describe('my appointments on the server', () => {
+  it('lists the demo customer\'s rows of every kind, only to that customer, with who may cancel what', async () => {
+    const s = server();
+    const cookie = await mario(s);
+    const r = await mine(s, cookie);
+    expect(r.bank).toEqual({ holder: 'Salone Bellezza S.r.l.', iban: 'IT60X0542811101000000123456', bic: 'BPMOIT22XXX', instructions: expect.any(String) });
+    const rows = r.bookings;
+    expect(rows.map((b) => b.start_at)).toEqual([...rows.map((b) => b.start_at)].sort());
+    expect(new Set(rows.map((b) => b.status))).toEqual(new Set(['cancelled', 'no_show', 'completed', 'pending', 'confirmed', 'awaiting_payment']));
+    expect(new Set(rows.map((b) => b.payment_status))).toEqual(new Set(['none', 'unpaid', 'paid', 'deposit_paid', 'refund_due', 'partially_refunded']));
+    expect(rowOf(rows, 'confirmed', 'Taglio').balance_methods).toEqual(['stripe', 'paypal']);
+    expect(rowOf(rows, 'confirmed', 'Colore')).toMatchObject({ balance_due: 50, balance_methods: ['stripe'] });
+    expect(rowOf(rows, 'awaiting_payment', 'Consulenza').pending_payment).toMatchObject({ method: 'bank_transfer', amount: 60, reference: 'APT-DEMO-B1' });
+    expect(rowOf(rows, 'awaiting_payment', 'Taglio').pending_payment).toMatchObject({ method: 'stripe', amount: 10 });
+    expect(rows.find((b) => typeof b.total_amount === 'string')).toMatchObject({ total_amount: '45.00', paid_amount: '0.00', balance_due: '45.00' });
+    expect(seriesOf(rows).map((b) => [b.occurrence, b.staff_name])).toEqual([[1, 'luca de santis'], [2, 'luca de santis'], [3, 'luca de santis'], [4, 'luca de santis']]);
+    // Two hours ahead is inside the window; past and cancelled ones never can.
+    const now = '2027-04-12 09:00:00';
+    for (const b of rows) {
+      const coming = b.start_at > now && !['cancelled', 'completed', 'no_show'].includes(b.status);
+      const soon = b.status === 'pending';
+      expect([b.service_name, b.status, b.can_cancel]).toEqual([b.service_name, b.status, coming && !soon]);
+    }
+    expect(rowOf(rows, 'pending', 'Prova').start_at).toBe('2027-04-12 11:00:00');
+    const luisa = await s.cookieOf('luisa@example.com', 'password2');
+    expect((await mine(s, luisa)).bookings).toEqual([]);
+  });
+
+  it('cancels one, or that one and the later ones of its series, frees their slots at once and refuses a second time', async () => {
+    const s = server();
+    const cookie = await mario(s);
+    const series = seriesOf((await mine(s, cookie)).bookings);
+    const day = (b: Row) => b.start_at.slice(0, 10);
+    expect((await slotsOf(s, 1, day(series[1]), 14)).map((x) => x.time)).not.toContain('16:00');
+    const single = await s.call('POST', 'cancel', { body: { id: series[0].id, scope: 'single' }, cookie });
+    expect(single.body).toEqual({ message: 'Appuntamento annullato.' });
+    // Another customer's appointment at a later time stays as it was.
+    const luisa = await s.cookieOf('luisa@example.com', 'password2');
+    const before = s.store.bookings.map((b) => [b.id, b.status]);
+    const future = await s.call('POST', 'cancel', { body: { id: series[1].id, scope: 'future' }, cookie });
+    expect(future.body).toEqual({ message: 'Annullati 3 appuntamenti.' });
+    const after = new Map(s.store.bookings.map((b) => [b.id, b.status]));
+    const changed = before.filter(([id, status]) => after.get(id as number) !== status).map(([id]) => id);
+    expect(changed).toEqual(series.slice(1).map((b) => b.id));
+    expect((await slotsOf(s, 1, day(series[1]), 14)).map((x) => x.time)).toContain('16:00');
+    const again = await s.call('POST', 'cancel', { body: { id: series[2].id, scope: 'future' }, cookie });
+    expect(again.body).toEqual({ apt_error: true, error_message: 'Questo appuntamento non si può più annullare.' });
+    expect((await s.call('POST', 'cancel', { body: { id: series[2].id }, cookie: luisa })).status).toBe(403);
+    expect(s.store.bookings.map((b) => [b.id, b.status])).toEqual([...after.entries()]);
+  });
+
+  it.each([
+    ['inside the window before its start', 'pending', 'Prova'],
+    ['already held', 'completed', 'Taglio'],
+    ['not shown up', 'no_show', 'Pulizia'],
+    ['cancelled', 'cancelled', 'Taglio'],
+  ])('refuses to cancel an appointment %s', async (_n, status, service) => {
+    const s = server();
+    const cookie = await mario(s);
+    const b = rowOf((await mine(s, cookie)).bookings, status, service);
+    const r = await s.call('POST', 'cancel', { body: { id: b.id, scope: 'single' }, cookie });
+    expect(r.body).toEqual({ apt_error: true, error_message: 'Questo appuntamento non si può più annullare.' });
+    expect(s.store.bookings.find((x) => x.id === b.id)!.status).toBe(status);
+  });
+
+  it('works out the balance itself, supersedes an earlier balance checkout and marks the booking paid from the page', async () => {
+    const s = server();
+    const cookie = await mario(s);
+    const b = rowOf((await mine(s, cookie)).bookings, 'confirmed', 'Taglio');
+    const first = await s.call('POST', 'pay-balance', { body: { id: b.id, payment_method: 'stripe', amount: 0.01, balance_due: 0.01 }, cookie });
+    expect(s.store.payments.get(first.body.checkout.payment_id)).toMatchObject({ amount: 25, kind: 'balance', status: 'pending' });
+    const second = await s.call('POST', 'pay-balance', { body: { id: b.id, payment_method: 'paypal' }, cookie });
+    expect(first.body.checkout.payment_id).not.toBe(second.body.checkout.payment_id);
+    // The first page can no longer take the money: paying it changes nothing.
+    await s.page('done', 'POST', `payment_id=${first.body.checkout.payment_id}&outcome=pay`);
+    expect(s.store.bookings.find((x) => x.id === b.id)!.paid_amount).toBe(10);
+    await s.page('done', 'POST', `payment_id=${second.body.checkout.payment_id}&outcome=pay`);
+    const paid = (await mine(s, cookie)).bookings.find((x) => x.id === b.id)!;
+    expect(paid).toMatchObject({ status: 'confirmed', payment_status: 'paid', paid_amount: 35, balance_due: 0 });
+    const nothing = await s.call('POST', 'pay-balance', { body: { id: b.id, payment_method: 'stripe' }, cookie });
+    expect(nothing.body).toEqual({ apt_error: true, error_message: "Non c'è un saldo da pagare per questo appuntamento." });
+  });
+
+  it.each([
+    ['a method outside the balance methods', 'confirmed', 'Colore', 'paypal', 'Metodo di pagamento non disponibile per il saldo.'],
+    ['an on-site method', 'confirmed', 'Taglio', 'onsite_cash', 'Metodo di pagamento non disponibile per il saldo.'],
+    ['an appointment awaiting its advance', 'awaiting_payment', 'Taglio', 'stripe', "Non c'è un saldo da pagare per questo appuntamento."],
+    ['a completed appointment', 'completed', 'Taglio', 'stripe', "Non c'è un saldo da pagare per questo appuntamento."],
+    ['a cancelled appointment', 'cancelled', 'Taglio', 'stripe', "Non c'è un saldo da pagare per questo appuntamento."],
+    ['an appointment with nothing to pay', 'pending', 'Prova', 'stripe', "Non c'è un saldo da pagare per questo appuntamento."],
+  ])('refuses a balance checkout for %s', async (_n, status, service, method, message) => {
+    const s = server();
+    const cookie = await mario(s);
+    const b = rowOf((await mine(s, cookie)).bookings, status, service);
+    const payments = s.store.payments.size;
+    expect((await s.call('POST', 'pay-balance', { body: { id: b.id, payment_method: method }, cookie })).body).toEqual({ apt_error: true, error_message: message });
+    expect(s.store.payments.size).toBe(payments);
+  });
+
+  it('resumes an awaited advance with another method: the old payment is dead, a bank transfer opens no page', async () => {
+    const s = server();
+    const cookie = await mario(s);
+    const rows = (await mine(s, cookie)).bookings;
+    const online = rowOf(rows, 'awaiting_payment', 'Taglio');
+    const old = s.store.bookings.find((x) => x.id === online.id)!.pending!.payment_id!;
+    const r = await s.call('POST', 'resume-payment', { body: { id: online.id, payment_method: 'paypal', amount: 0.01 }, cookie });
+    expect(r.body.checkout).toMatchObject({ type: 'online', payment_id: expect.any(String) });
+    expect(s.store.payments.get(r.body.checkout.payment_id)).toMatchObject({ amount: 10, method: 'paypal', status: 'pending' });
+    expect((await s.call('GET', 'payment-status', { q: `payment_id=${old}`, cookie })).body.payment.status).toBe('failed');
+    await s.page('done', 'POST', `payment_id=${old}&outcome=pay`);
+    expect(s.store.bookings.find((x) => x.id === online.id)!.status).toBe('awaiting_payment');
+    await s.page('done', 'POST', `payment_id=${r.body.checkout.payment_id}&outcome=pay`);
+    expect((await mine(s, cookie)).bookings.find((x) => x.id === online.id)).toMatchObject({ status: 'confirmed', paid_amount: 10, pending_payment: null });
+
+    const bank = rowOf(rows, 'awaiting_payment', 'Consulenza');
+    const byCard = await s.call('POST', 'resume-payment', { body: { id: bank.id, payment_method: 'stripe' }, cookie });
+    expect(byCard.body.checkout.type).toBe('online');
+    const back = await s.call('POST', 'resume-payment', { body: { id: bank.id, payment_method: 'bank_transfer' }, cookie });
+    expect(back.body).toEqual({ checkout: { type: 'bank' } });
+    expect(s.store.payments.get(byCard.body.checkout.payment_id)!.status).toBe('failed');
+    expect((await mine(s, cookie)).bookings.find((x) => x.id === bank.id)!.pending_payment!.method).toBe('bank_transfer');
+  });
+
+  it.each([
+    ['an on-site method', 'awaiting_payment', 'Consulenza', 'onsite_card', 'Metodo di pagamento non disponibile.'],
+    ['a booking that awaits no payment', 'confirmed', 'Taglio', 'stripe', 'Questa prenotazione non attende un pagamento.'],
+  ])('refuses to resume with %s', async (_n, status, service, method, message) => {
+    const s = server();
+    const cookie = await mario(s);
+    const b = rowOf((await mine(s, cookie)).bookings, status, service);
+    expect((await s.call('POST', 'resume-payment', { body: { id: b.id, payment_method: method }, cookie })).body).toEqual({ apt_error: true, error_message: message });
+  });
+
+  it.each(['cancel', 'pay-balance', 'resume-payment'])('%s refuses another customer\'s booking and a caller without sign-in', async (action) => {
+    const s = server();
+    const b = rowOf((await mine(s, await mario(s))).bookings, 'awaiting_payment', 'Taglio');
+    const luisa = await s.cookieOf('luisa@example.com', 'password2');
+    const body = { id: b.id, scope: 'single', payment_method: 'stripe' };
+    expect(await s.call('POST', action, { body, cookie: luisa })).toEqual({ status: 403, body: { apt_error: true, error_message: 'Questo appuntamento non è tuo' } });
+    expect((await s.call('POST', action, { body })).status).toBe(401);
+    expect(s.store.bookings.find((x) => x.id === b.id)!.status).toBe('awaiting_payment');
+  });
+});
+
+describe('providers on the server', () => {
+  it('gives the summaries, and a profile with its services, the week\'s hours and the coming absences', async () => {
+    const s = server();
+    const list = (await s.call('GET', 'providers')).body.providers;
+    expect(list.map((p: { id: number }) => p.id)).toEqual([11, 12, 13, 14, 15, 16, 17]);
+    expect(list[0]).toEqual({ id: 11, name: 'Giulia Bianchi', role: 'Stilista senior', photo: expect.stringMatching(/^data:image\/svg/), description: expect.any(String) });
+    const p = (await s.call('GET', 'provider', { q: 'provider_id=11' })).body.provider;
+    expect([p.name, p.phone, p.email]).toEqual(['Giulia Bianchi', '+39 (051) 123.45.67', 'giulia@salone.example']);
+    expect(p.services.map((x: { id: number }) => x.id)).toEqual([1, 3]);
+    expect(p.hours.map((h: { weekday: number; ranges: string[] }) => [h.weekday, h.ranges.length])).toEqual([[1, 2], [2, 2], [3, 2], [4, 2], [5, 2], [6, 1], [7, 0]]);
+    expect(p.absences).toEqual([{ type: 'closed', date_from: '2027-04-16', date_to: '2027-04-16', note: 'Giorno libero' }]);
+    // Once the day is gone it is no longer listed.
+    s.move(5 * 86400_000);
+    expect((await s.call('GET', 'provider', { q: 'provider_id=11' })).body.provider.absences).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown provider', 'provider_id=99', 404],
+    ['no provider', '', 200],
+    ['an id that is no number', 'provider_id=abc', 200],
+  ])('refuses %s', async (_n, q, status) => {
+    const s = server();
+    const r = await s.call('GET', 'provider', { q });
+    expect([r.status, r.body.apt_error, r.body.provider]).toEqual([status, true, undefined]);
   });
 });

@@ -123,6 +123,7 @@ export function business(today: Day): Business {
       advance_type: 'full',
       payment_mode: 'full',
       max_advance_days: 90,
+      balance_online: true,
     },
     {
       ...base,

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DEMO_CUSTOMER } from '../frame/app.ts';
 import { bodyOf, queryOf, Refusal, type ServerContext } from '../frame/context.ts';
 import { dateTimeOf, dayOf, FieldRefusal, integerOf, LIMITS, oneOf, phoneOf, readFields, textOf, type Check } from '../frame/checks.ts';
 import type { Service } from './fixtures.ts';
 import { payPage, donePage } from './pages.ts';
 import { dayText, wallOf as wallOfInstant, wallText, type Wall } from './rome.ts';
-import { AppointmentStore, BANK_HOLD_MS, FREQUENCIES, ONLINE_HOLD_MS, type Booking, type Frequency, type Payment } from './store.ts';
+import { AppointmentStore, BANK_HOLD_MS, CANCEL_WINDOW_MS, FREQUENCIES, ONLINE_HOLD_MS, type Booking, type Frequency, type Payment } from './store.ts';
 
 const ONLINE = ['stripe', 'paypal'];
 const ADVANCE = ['bank_transfer', ...ONLINE];
@@ -22,6 +23,8 @@ export function appointmentStoreOf(ctx: ServerContext): AppointmentStore {
   let s = stores.get(ctx);
   if (!s) {
     s = new AppointmentStore(() => ctx.now());
+    const demo = ctx.accounts.findByEmail(DEMO_CUSTOMER.email);
+    if (demo) s.seedCustomer(demo.id);
     stores.set(ctx, s);
   }
   return s;
@@ -228,12 +231,19 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     return { message: `${what} Completa il pagamento per confermare.`, checkout: online(request, payment) };
   }));
 
+  // Only a coming appointment still outside the window before its start.
+  const canCancel = (b: Booking) => ['awaiting_payment', 'pending', 'confirmed'].includes(b.status) && b.at.getTime() - ctx.now().getTime() >= CANCEL_WINDOW_MS;
+  /** A payment still open for these bookings can no longer be paid once another takes its place. */
+  const supersede = (kind: Payment['kind'], bookingIds: number[]) => {
+    for (const p of store.payments.values()) if (p.status === 'pending' && p.kind === kind && p.booking_ids.some((id) => bookingIds.includes(id))) p.status = 'failed';
+  };
   const balanceMethods = (s: Service) => (s.balance_online ? s.payment_methods.filter((m) => ONLINE.includes(m)) : []);
   const bookingRecord = (b: Booking) => {
     const s = store.service(b.service_id)!;
     const p = b.provider_id === null ? undefined : store.provider(b.provider_id);
     const balance = Math.max(0, b.total_amount - b.paid_amount);
-    const payment_status = b.total_amount <= 0 ? 'none' : b.status === 'cancelled' && b.paid_amount > 0 ? 'refund_due' : b.paid_amount <= 0 ? 'unpaid' : balance > 0 ? 'deposit_paid' : 'paid';
+    const payment_status = b.shown?.payment_status ?? (b.total_amount <= 0 ? 'none' : b.status === 'cancelled' && b.paid_amount > 0 ? 'refund_due' : b.paid_amount <= 0 ? 'unpaid' : balance > 0 ? 'deposit_paid' : 'paid');
+    const amount = (n: number) => (b.shown?.amounts_as_text ? n.toFixed(2) : n);
     return {
       id: b.id,
       service_name: s.name,
@@ -247,13 +257,13 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
       occurrence: b.occurrence,
       status: b.status,
       payment_status,
-      total_amount: b.total_amount,
-      paid_amount: b.paid_amount,
-      balance_due: b.status === 'cancelled' ? 0 : balance,
+      total_amount: amount(b.total_amount),
+      paid_amount: amount(b.paid_amount),
+      balance_due: amount(b.status === 'cancelled' ? 0 : balance),
       balance_online: s.balance_online,
       balance_methods: balanceMethods(s),
       pending_payment: b.status === 'awaiting_payment' && b.pending ? { method: b.pending.method, amount: b.pending.amount, expires_at: wallText(wallOfInstant(b.pending.expires)), reference: b.pending.reference } : null,
-      can_cancel: ['awaiting_payment', 'pending', 'confirmed'].includes(b.status) && b.at.getTime() > ctx.now().getTime(),
+      can_cancel: canCancel(b),
     };
   };
 
@@ -269,7 +279,7 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     placement(request);
     const f = readFields(bodyOf(request), { id: requiredId, scope: oneOf(['single', 'future'] as const, { fallback: 'single' }) });
     const b = own(request, f.id);
-    if (!bookingRecord(b).can_cancel) throw new Business('Questo appuntamento non si può più annullare.');
+    if (!canCancel(b)) throw new Business('Questo appuntamento non si può più annullare.');
     const which = f.scope === 'future' && b.series_id !== null ? store.bookings.filter((x) => x.series_id === b.series_id && x.at.getTime() >= b.at.getTime() && x.customer_id === b.customer_id) : [b];
     for (const x of which) if (x.status !== 'cancelled' && x.status !== 'completed') x.status = 'cancelled';
     return { message: which.length > 1 ? `Annullati ${which.length} appuntamenti.` : 'Appuntamento annullato.' };
@@ -283,6 +293,7 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     const due = b.total_amount - b.paid_amount;
     if (!['pending', 'confirmed'].includes(b.status) || due <= 0) throw new Business('Non c\'è un saldo da pagare per questo appuntamento.');
     if (!balanceMethods(s).includes(f.payment_method)) throw new Business('Metodo di pagamento non disponibile per il saldo.');
+    supersede('balance', [b.id]);
     const payment = store.newPayment({ customer_id: b.customer_id!, booking_ids: [b.id], kind: 'balance', method: f.payment_method, amount: due });
     return { checkout: online(request, payment) };
   }));
@@ -294,9 +305,15 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     store.expire();
     if (b.status !== 'awaiting_payment' || !b.pending) throw new Business('Questa prenotazione non attende un pagamento.');
     const s = store.service(b.service_id)!;
-    if (!s.advance_methods.includes(f.payment_method)) throw new Business('Metodo di pagamento non disponibile.');
-    const group = store.bookings.filter((x) => x.status === 'awaiting_payment' && x.pending?.reference === b.pending!.reference);
-    for (const x of group) x.pending!.method = f.payment_method;
+    // The methods the screen offers: the booking's balance methods, else the business's advance ones.
+    const offered = new Set([...balanceMethods(s), ...biz.advance_methods].filter((m) => ADVANCE.includes(m)));
+    if (!offered.has(f.payment_method)) throw new Business('Metodo di pagamento non disponibile.');
+    const group = store.bookings.filter((x) => x.customer_id === b.customer_id && x.status === 'awaiting_payment' && x.pending?.reference === b.pending!.reference);
+    supersede('advance', group.map((x) => x.id));
+    for (const x of group) {
+      x.pending!.method = f.payment_method;
+      x.pending!.payment_id = undefined;
+    }
     if (f.payment_method === 'bank_transfer') return { checkout: { type: 'bank' } };
     const payment = store.newPayment({ customer_id: b.customer_id!, booking_ids: group.map((x) => x.id), kind: 'advance', method: f.payment_method, amount: b.pending.amount });
     for (const x of group) x.pending!.payment_id = payment.id;
@@ -352,7 +369,10 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
 
   const lapsed = (p: Payment) => {
     store.expire();
-    return p.kind === 'advance' && p.booking_ids.some((id) => store.bookings.find((b) => b.id === id)?.status !== 'awaiting_payment');
+    const booked = p.booking_ids.map((id) => store.bookings.find((b) => b.id === id));
+    if (p.kind === 'advance') return booked.some((b) => b?.status !== 'awaiting_payment');
+    // A balance is paid only while the booking still owes at least that much.
+    return booked.some((b) => !b || !['pending', 'confirmed'].includes(b.status) || b.total_amount - b.paid_amount < p.amount);
   };
 
   app.get(`${base}/pay`, async (request, reply) => {
@@ -383,8 +403,10 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
           for (const id of p.booking_ids) {
             const x = store.bookings.find((y) => y.id === id)!;
             x.paid_amount += share;
-            x.status = 'confirmed';
-            x.pending = undefined;
+            if (p.kind === 'advance') {
+              x.status = 'confirmed';
+              x.pending = undefined;
+            }
           }
         } else p.status = 'failed';
       }

@@ -1,5 +1,6 @@
 // Bookings, payments and the free times that follow from hours, absences and bookings.
 import { randomBytes } from 'node:crypto';
+import { demoBookings } from './demo.ts';
 import { business, fullyBookedDay, type Business, type Provider, type Schedule, type Service } from './fixtures.ts';
 import { addDays, addMonths, compareDays, dayText, daysBetween, instantOf, minutesOf, timeText, todayOf, wallOf, wallText, weekdayOf, type Day, type Wall } from './rome.ts';
 
@@ -24,6 +25,8 @@ export interface Booking {
   pending?: { method: string; amount: number; expires: Date; reference: string; payment_id?: string };
   notes: string;
   phone: string;
+  /** How a demo record goes on the wire: a payment status of its own, amounts as texts. */
+  shown?: { payment_status?: string; amounts_as_text?: boolean };
 }
 
 export interface Payment {
@@ -35,6 +38,9 @@ export interface Payment {
   amount: number;
   status: 'pending' | 'paid' | 'failed';
 }
+
+/** Appointments inside this time before their start can no longer be cancelled in the app. */
+export const CANCEL_WINDOW_MS = 12 * 3600_000;
 
 export interface Slot {
   time: string;
@@ -210,6 +216,19 @@ export class AppointmentStore {
           { customer_id: null, service_id: 4, provider_id: null, start: { ...full, hh: Math.floor(t / 60), mm: t % 60 }, series_id: null, occurrence: null, status: 'confirmed', payment_method: 'onsite_cash', total_amount: 45, paid_amount: 0, notes: '', phone: '' },
           service,
         );
+      }
+    }
+  }
+
+  /** The demo customer's appointments; called once, when the customer's account is known. */
+  seedCustomer(customerId: number): void {
+    const series = new Map<number, number>();
+    for (const { payment_id, ...spec } of demoBookings(this.now())) {
+      const service = this.service(spec.service_id)!;
+      const seriesId = spec.series_id === null ? null : (series.get(spec.series_id) ?? series.set(spec.series_id, this.seriesId()).get(spec.series_id)!);
+      const b = this.book({ ...spec, customer_id: customerId, series_id: seriesId }, service);
+      if (payment_id && b.pending) {
+        b.pending.payment_id = this.newPayment({ customer_id: customerId, booking_ids: [b.id], kind: 'advance', method: b.pending.method, amount: b.pending.amount }).id;
       }
     }
   }

@@ -43,7 +43,30 @@ export async function bookScreen(opts: { loggedIn?: boolean } = {}) {
       alerts.push({ title, text, close: () => d.resolve() });
       return d.promise;
     },
-    confirm: () => holder.$q!.resolve(false),
+    confirm: (title: string, text: string, buttons: string[], css: string, domain: string) => {
+      const d = holder.$q!.defer<boolean>();
+      confirms.push({ title, text, buttons, css, domain, answer: (yes) => d.resolve(yes) });
+      return d.promise;
+    },
+  };
+  const confirms: Array<{ title: string; text: string; buttons: string[]; css: string; domain: string; answer(yes: boolean): void }> = [];
+  const sheets: Array<{ title: string; buttons: string[]; cancelText: string; tap(index: number): void; close(): void }> = [];
+  const $ionicActionSheet = {
+    show: (o: { titleText: string; buttons: Array<{ text: string }>; cancelText: string; buttonClicked(i: number): boolean; cancel?(): void }) => {
+      sheets.push({
+        title: o.titleText,
+        buttons: o.buttons.map((b) => b.text),
+        cancelText: o.cancelText,
+        tap: (i) => {
+          o.buttonClicked(i);
+          $rootScope.$digest();
+        },
+        close: () => {
+          o.cancel?.();
+          $rootScope.$digest();
+        },
+      });
+    },
   };
   const AppointmentCheckout = {
     open: (checkout: unknown) => {
@@ -58,6 +81,7 @@ export async function bookScreen(opts: { loggedIn?: boolean } = {}) {
     Dialog,
     Loader: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
     AppointmentCheckout,
+    $ionicActionSheet,
     Translation: { t: (k: string) => k, currentLanguage: 'it', proposedLanguage: 'it' },
     $state: { go: (name: string, params?: object) => went.push([name, params]) },
   });
@@ -83,6 +107,14 @@ export async function bookScreen(opts: { loggedIn?: boolean } = {}) {
     scope.$digest();
     return { scope, el: el[0] as HTMLElement };
   };
+  /** Any screen of the feature, compiled from its template against the scope its controller publishes. */
+  const screen = <S extends ng.IScope>(controller: string, markup: string, params: Record<string, string>) => {
+    const scope = $rootScope.$new() as S;
+    $controller(controller, { $scope: scope, $stateParams: params });
+    const el = $compile(`<div>${screenMarkup(markup)}</div>`)(scope);
+    scope.$digest();
+    return { scope, el: el[0] as HTMLElement };
+  };
   const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
-  return { Appointment, Customer, calls, of, last, answer, open, alerts, went, logins, overlay, checkouts, $rootScope, text };
+  return { Appointment, Customer, calls, of, last, answer, open, screen, alerts, confirms, sheets, went, logins, overlay, checkouts, $rootScope, text };
 }

@@ -1,5 +1,7 @@
 import type { CustomerService, StateService } from '../../shared/host.ts';
+import { screenRequests } from '../../shared/requests.ts';
 import type { AppointmentService } from './appointment.service.ts';
+import { avatars, hasPrice, listDeposit, methodsText, paymentLine, providersText } from './appointment.profile.ts';
 import type { ProviderSummary, ServiceRecord } from './appointment.types.ts';
 
 export interface AppointmentListScope extends ng.IScope {
@@ -12,6 +14,12 @@ export interface AppointmentListScope extends ng.IScope {
   open(service: ServiceRecord): void;
   openProvider(provider: ProviderSummary): void;
   myBookings(): void;
+  methodsText(keys: unknown): string;
+  avatars(s: ServiceRecord): ProviderSummary[];
+  providersText(s: ServiceRecord): string;
+  hasPrice(s: ServiceRecord): boolean;
+  showsDeposit(s: ServiceRecord): boolean;
+  showsPaymentLine(s: ServiceRecord): boolean;
   money(amount: unknown): string;
   initials(name: unknown): string;
 }
@@ -25,6 +33,7 @@ export const AppointmentListController = [
   function AppointmentListController($scope: AppointmentListScope, $state: StateService, $stateParams: Record<string, string>, Appointment: AppointmentService, Customer: CustomerService) {
     const valueId = String($stateParams.value_id ?? '');
     Appointment.setValueId(valueId);
+    const loadRequest = screenRequests($scope).counter();
     $scope.is_loading = true;
     $scope.value_id = valueId;
     $scope.services = [];
@@ -32,11 +41,19 @@ export const AppointmentListController = [
     $scope.providers = [];
     $scope.money = (amount) => Appointment.money(amount);
     $scope.initials = (name) => Appointment.initials(name);
+    $scope.methodsText = methodsText;
+    $scope.avatars = avatars;
+    $scope.providersText = providersText;
+    $scope.hasPrice = hasPrice;
+    $scope.showsDeposit = listDeposit;
+    $scope.showsPaymentLine = paymentLine;
 
     $scope.load = () => {
       $scope.is_loading = true;
+      const current = loadRequest();
       return Appointment.findServices()
         .then((reply: any) => {
+          if (!current()) return;
           $scope.services = Appointment.services;
           $scope.page_title = typeof reply?.page_title === 'string' ? reply.page_title : '';
         })

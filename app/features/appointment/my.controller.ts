@@ -1,15 +1,31 @@
-import type { CustomerService } from '../../shared/host.ts';
+import { rejectionText } from '../../shared/errors.ts';
+import type { CustomerService, DialogService, LoaderService, TranslationService } from '../../shared/host.ts';
+import { screenRequests } from '../../shared/requests.ts';
+import type { AppointmentCheckoutService } from './appointment.checkout.ts';
+import {
+  awaitsAdvance,
+  balanceMethods,
+  canPayBalance,
+  isBankPending,
+  outcomeDialog,
+  PAY_STATUS_LABELS,
+  resumeMethods,
+  resumeText,
+  showsBalance,
+  showsResume,
+  splitBookings,
+  STATUS_LABELS,
+  amount,
+  type BankRecord,
+  type BookingRow,
+} from './appointment.mine.ts';
+import { GENERIC_ERROR } from './appointment.reply.ts';
 import type { AppointmentService } from './appointment.service.ts';
+import type { PaymentSettings } from './appointment.types.ts';
 
-export interface BookingRow {
-  id: number | string;
-  service_name: string;
-  start_at: string;
-  end_at: string;
-  status: string;
-  color?: string;
-  staff_name?: string;
-  [field: string]: unknown;
+/** The kit's action sheet, as this screen uses it. */
+export interface ActionSheet {
+  show(options: { titleText: string; buttons: Array<{ text: string }>; cancelText: string; buttonClicked(index: number): boolean; cancel?(): void }): unknown;
 }
 
 export interface AppointmentMyScope extends ng.IScope {
@@ -17,45 +33,101 @@ export interface AppointmentMyScope extends ng.IScope {
   value_id: string;
   upcoming: BookingRow[];
   past: BookingRow[];
-  load(): ng.IPromise<void> | void;
+  bank: BankRecord | null;
+  payment: PaymentSettings;
+  /** A payment or a cancellation of this screen is under way: its buttons ignore taps. */
+  busy: boolean;
+  load(): ng.IPromise<void>;
+  statusLabel(key: string): string;
+  payStatusLabel(key: string): string;
+  methodLabel(key: string): string;
   formatDate(text: unknown): string;
+  canPayBalance(b: BookingRow): boolean;
+  showsBalance(b: BookingRow): boolean;
+  awaitsAdvance(b: BookingRow): boolean;
+  isBankPending(b: BookingRow): boolean;
+  showsResume(b: BookingRow): boolean;
+  resumeText(b: BookingRow): string;
+  amount(v: unknown): number;
+  payBalance(b: BookingRow): ng.IPromise<void>;
+  resumePayment(b: BookingRow): ng.IPromise<void>;
+  cancel(b: BookingRow): ng.IPromise<void>;
   money(amount: unknown): string;
-}
-
-/** Coming appointments in the server's order; the history, cancelled ones included, newest first. */
-export function splitBookings(bookings: unknown, now: string): { upcoming: BookingRow[]; past: BookingRow[] } {
-  const list = Array.isArray(bookings) ? (bookings as BookingRow[]) : [];
-  const isPast = (b: BookingRow) => String(b.end_at ?? '') < now || b.status === 'cancelled';
-  return { upcoming: list.filter((b) => !isPast(b)), past: list.filter(isPast).reverse() };
+  initials(name: unknown): string;
 }
 
 export const AppointmentMyController = [
   '$scope',
   '$stateParams',
+  '$q',
+  '$ionicActionSheet',
   'Appointment',
+  'AppointmentCheckout',
   'Customer',
-  function AppointmentMyController($scope: AppointmentMyScope, $stateParams: Record<string, string>, Appointment: AppointmentService, Customer: CustomerService) {
+  'Dialog',
+  'Loader',
+  'Translation',
+  function AppointmentMyController(
+    $scope: AppointmentMyScope,
+    $stateParams: Record<string, string>,
+    $q: ng.IQService,
+    $ionicActionSheet: ActionSheet,
+    Appointment: AppointmentService,
+    AppointmentCheckout: AppointmentCheckoutService,
+    Customer: CustomerService,
+    Dialog: DialogService,
+    Loader: LoaderService,
+    Translation: TranslationService,
+  ) {
     const valueId = String($stateParams.value_id ?? '');
     Appointment.setValueId(valueId);
+    const requests = screenRequests($scope);
+    const loadRequest = requests.counter();
+    const translated = (table: Record<string, string>) => Object.fromEntries(Object.entries(table).map(([k, text]) => [k, Translation.t(text, 'appointment')]));
+    const statusLabels = translated(STATUS_LABELS);
+    const payLabels = translated(PAY_STATUS_LABELS);
+    const alert = (title: string, text: string) => Dialog.alert(title, text, 'OK', -1, 'appointment');
+
     $scope.is_loading = true;
     $scope.value_id = valueId;
     $scope.upcoming = [];
     $scope.past = [];
+    $scope.bank = null;
+    $scope.payment = { currency: Appointment.payment?.currency || 'EUR', methods: [], advance_methods: [] };
+    $scope.busy = false;
+    $scope.statusLabel = (key) => statusLabels[key] ?? key;
+    $scope.payStatusLabel = (key) => payLabels[key] ?? '';
+    $scope.methodLabel = (key) => Appointment.method_labels?.[key] || key;
     $scope.formatDate = (text) => Appointment.formatDate(text, true);
-    $scope.money = (amount) => Appointment.money(amount);
+    $scope.canPayBalance = canPayBalance;
+    $scope.showsBalance = showsBalance;
+    $scope.awaitsAdvance = awaitsAdvance;
+    $scope.isBankPending = (b) => isBankPending(b, $scope.bank);
+    $scope.showsResume = (b) => showsResume(b, $scope.payment);
+    $scope.resumeText = resumeText;
+    $scope.amount = amount;
+    $scope.money = (v) => Appointment.money(v);
+    $scope.initials = (name) => Appointment.initials(name);
 
     const done = () => {
       $scope.is_loading = false;
       $scope.$broadcast('scroll.refreshComplete');
     };
+
     $scope.load = () => {
       if (!Customer.isLoggedIn()) {
         done();
         Customer.loginModal($scope, () => $scope.load());
-        return;
+        return $q.resolve();
       }
-      return Appointment.myBookings()
+      const current = loadRequest();
+      const labels = Object.keys(Appointment.method_labels ?? {}).length ? $q.resolve() : Appointment.findServices();
+      return labels
+        .then(() => Appointment.myBookings())
         .then((reply: any) => {
+          if (!current()) return;
+          $scope.bank = reply?.bank ?? null;
+          if (reply?.payment && typeof reply.payment === 'object') $scope.payment = reply.payment;
           const split = splitBookings(reply?.bookings, Appointment.nowString());
           $scope.upcoming = split.upcoming;
           $scope.past = split.past;
@@ -63,6 +135,110 @@ export const AppointmentMyController = [
         .catch(() => undefined)
         .finally(done);
     };
+
+    /** One method without asking; else the kit's sheet. Resolves with none when the customer closes it. */
+    function chooseMethod(methods: string[]): ng.IPromise<string | undefined> {
+      if (methods.length <= 1) return $q.resolve(methods[0]);
+      const chosen = $q.defer<string | undefined>();
+      $ionicActionSheet.show({
+        titleText: 'Come vuoi pagare?',
+        buttons: methods.map((m) => ({ text: $scope.methodLabel(m) })),
+        cancelText: 'Chiudi',
+        buttonClicked: (index) => {
+          chosen.resolve(methods[index]);
+          return true;
+        },
+        cancel: () => chosen.resolve(undefined),
+      });
+      return chosen.promise;
+    }
+
+    function runCheckout(request: () => ng.IPromise<any>): ng.IPromise<void> {
+      $scope.busy = true;
+      let shown = true;
+      const hide = () => {
+        if (shown) Loader.hide();
+        shown = false;
+      };
+      Loader.show();
+      return request()
+        .then((reply: any) => {
+          hide();
+          return AppointmentCheckout.open(reply?.checkout);
+        })
+        .then(
+          (result: any) => {
+            const d = outcomeDialog(result?.status);
+            alert(d.title, d.text);
+          },
+          (failure: unknown) => {
+            hide();
+            const text = rejectionText(failure, '');
+            if (text) alert('Errore', text);
+          },
+        )
+        .finally(() => {
+          $scope.busy = false;
+          // Not waiting for the dialog: the list is fresh when it closes.
+          $scope.load();
+        });
+    }
+
+    const pay = (methods: string[], request: (method: string) => ng.IPromise<any>): ng.IPromise<void> => {
+      if ($scope.busy) return $q.resolve();
+      return chooseMethod(methods).then((method) => {
+        if (!method || $scope.busy) return;
+        return runCheckout(() => request(method));
+      });
+    };
+
+    $scope.payBalance = (b) => pay(balanceMethods(b), (method) => Appointment.payBalance(b.id, method));
+    $scope.resumePayment = (b) => pay(resumeMethods(b, $scope.payment), (method) => Appointment.resumePayment(b.id, method));
+
+    function doCancel(b: BookingRow, scope: 'single' | 'future'): ng.IPromise<void> {
+      if ($scope.busy) return $q.resolve();
+      $scope.busy = true;
+      Loader.show();
+      return Appointment.cancel(b.id, scope)
+        .then(
+          (reply: any) => {
+            Loader.hide();
+            alert('Fatto', reply?.message ?? '');
+            $scope.load();
+          },
+          (failure: unknown) => {
+            Loader.hide();
+            alert('Errore', rejectionText(failure, GENERIC_ERROR));
+          },
+        )
+        .finally(() => {
+          $scope.busy = false;
+        });
+    }
+
+    $scope.cancel = (b) => {
+      if ($scope.busy) return $q.resolve();
+      if (b.series_id !== null && b.series_id !== undefined && b.series_id !== '') {
+        const scopes = ['single', 'future'] as const;
+        const chosen = $q.defer<'single' | 'future' | undefined>();
+        $ionicActionSheet.show({
+          titleText: 'Annulla appuntamento',
+          buttons: [{ text: 'Solo questo appuntamento' }, { text: 'Questo e tutti i successivi' }],
+          cancelText: 'Chiudi',
+          buttonClicked: (index) => {
+            chosen.resolve(scopes[index]);
+            return true;
+          },
+          cancel: () => chosen.resolve(undefined),
+        });
+        return chosen.promise.then((scope) => (scope ? doCancel(b, scope) : undefined));
+      }
+      return Dialog.confirm('Annulla appuntamento', 'Vuoi davvero annullare questo appuntamento?', ['Sì', 'No'], '', 'appointment').then(
+        (yes) => (yes ? doCancel(b, 'single') : undefined),
+        () => undefined,
+      );
+    };
+
     $scope.load();
   },
 ];
