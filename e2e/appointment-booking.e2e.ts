@@ -1,10 +1,9 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../server/frame/app.ts';
 import { appointmentStoreOf } from '../server/appointment/routes.ts';
 import { addDays, nextClockChange, todayOf } from '../server/appointment/rome.ts';
-import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
+import { expectAccessible, phonePage, popupButton, popupText, SHOTS, signInByRequest, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 const store = () => appointmentStoreOf(env.server.ctx);
@@ -33,20 +32,9 @@ async function openService(page: Page, name: string, opts: { signIn?: boolean } 
   await settled(page);
 }
 
-async function signInDialog(page: Page) {
-  await page.locator('.host-login input[name=email]').fill(DEMO_CUSTOMER.email);
-  await page.locator('.host-login input[name=password]').fill(DEMO_CUSTOMER.password);
-  await page.locator('.host-login-submit').click();
-  await page.locator('.host-login').waitFor({ state: 'detached' });
-}
 
 async function signedIn(page: Page) {
-  const r = await page.evaluate(async (creds) => {
-    const key = (window as unknown as { APP_KEY: string }).APP_KEY;
-    const res = await fetch(`/${key}/customer/mobile_account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(creds) });
-    return res.status;
-  }, DEMO_CUSTOMER);
-  expect(r).toBe(200);
+  expect(await signInByRequest(page)).toBe(200);
 }
 
 const chips = (page: Page) => book(page).locator('.apt-chip');
@@ -108,7 +96,7 @@ describe('appointments: booking and paying', () => {
     await page.locator('.host-login').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'signin', false);
-    await signInDialog(page);
+    await signInThroughDialog(page);
     const frame = page.frameLocator('.iab-overlay .iab-frame');
     await frame.getByRole('button', { name: 'Paga ora' }).waitFor();
     expect(await frame.locator('.amount').textContent()).toMatch(/^30,00\s€$/);

@@ -1,9 +1,8 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../server/frame/app.ts';
 import { appointmentStoreOf } from '../server/appointment/routes.ts';
-import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
+import { expectAccessible, phonePage, popupButton, popupText, SHOTS, signInByRequest, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 const store = () => appointmentStoreOf(env.server.ctx);
@@ -17,19 +16,9 @@ const row = (page: Page, service: string, extra?: string) => {
 };
 const sheetButton = (page: Page, text: string) => page.locator('.action-sheet-wrapper button', { hasText: text });
 
-async function signInDialog(page: Page) {
-  await page.locator('.host-login input[name=email]').fill(DEMO_CUSTOMER.email);
-  await page.locator('.host-login input[name=password]').fill(DEMO_CUSTOMER.password);
-  await page.locator('.host-login-submit').click();
-  await page.locator('.host-login').waitFor({ state: 'detached' });
-}
 
 async function signedIn(page: Page) {
-  const status = await page.evaluate(async (creds) => {
-    const key = (window as unknown as { APP_KEY: string }).APP_KEY;
-    return (await fetch(`/${key}/customer/mobile_account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(creds) })).status;
-  }, DEMO_CUSTOMER);
-  expect(status).toBe(200);
+  expect(await signInByRequest(page)).toBe(200);
 }
 
 async function openList(page: Page) {
@@ -101,7 +90,7 @@ describe('appointments: list, profile and my appointments', () => {
     await book.locator('.apt-method[data-method=onsite_cash]').click();
     await book.locator('.apt-submit').click();
     await page.locator('.host-login').waitFor();
-    await signInDialog(page);
+    await signInThroughDialog(page);
     expect(await popupText(page, 'Grazie')).toContain('Appuntamento prenotato.');
     await popupButton(page, 'OK');
     await my(page).locator('.apt-booking').first().waitFor();
@@ -225,7 +214,7 @@ describe('appointments: list, profile and my appointments', () => {
     await active(page, 'appointment-view').locator('.apt-my-button').click();
     await page.locator('.host-login').waitFor();
     expect(await my(page).count()).toBe(0);
-    await signInDialog(page);
+    await signInThroughDialog(page);
     await my(page).locator('.apt-booking').first().waitFor();
     await settled(page);
     expect(await my(page).locator('.apt-past').count()).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { buildServer } from '../server/frame/app.ts';
+import { DEMO_CUSTOMER, buildServer } from '../server/frame/app.ts';
 import { readSettings } from '../server/frame/settings.ts';
 
 export const WWW = resolve(import.meta.dirname, '..', 'www');
@@ -146,4 +146,21 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   if (found.length) {
     throw new Error(`${where}: ${found.length} accessibility finding(s)\n` + found.map((f) => `- ${f.impact} ${f.id}: ${f.help} at ${f.targets.join(', ')}`).join('\n'));
   }
+}
+
+/** Fills and sends the host's sign-in dialog that is open, and waits for it to go. */
+export async function signInThroughDialog(page: Page, who: { email: string; password: string } = DEMO_CUSTOMER): Promise<void> {
+  await page.locator('.host-login input[name=email]').fill(who.email);
+  await page.locator('.host-login input[name=password]').fill(who.password);
+  await page.locator('.host-login-submit').click();
+  await page.locator('.host-login').waitFor({ state: 'detached' });
+}
+
+/** Signs in with the page's own session, without the app knowing until it asks; gives the reply's status. */
+export async function signInByRequest(page: Page, who: { email: string; password: string } = DEMO_CUSTOMER): Promise<number> {
+  return page.evaluate(async (creds) => {
+    const key = (window as unknown as { APP_KEY: string }).APP_KEY;
+    const res = await fetch(`/${key}/customer/mobile_account/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(creds) });
+    return res.status;
+  }, who);
 }

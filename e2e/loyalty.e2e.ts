@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/frame/app.ts';
-import { expectAccessible, phonePage, SHOTS, useServerAndBrowser } from './harness.ts';
+import { expectAccessible, phonePage, SHOTS, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 
@@ -51,10 +51,7 @@ describe('loyalty card in the browser', () => {
     await expectAccessible(page, 'card signed out');
 
     await login.click();
-    await page.locator('.host-login input[name=email]').fill(DEMO_CUSTOMER.email);
-    await page.locator('.host-login input[name=password]').fill(DEMO_CUSTOMER.password);
-    await page.locator('.host-login-submit').click();
-    await page.locator('.host-login').waitFor({ state: 'detached' });
+    await signInThroughDialog(page);
     await card(page).locator('.loyalty-card').waitFor();
     const moves = await card(page).locator('.loyalty-move h3').allTextContents();
     expect(moves.slice(0, 2)).toEqual([`Points earned - Booking ${number}`, `Points used - Booking ${number}`].map((x) => x.replace('Points earned', 'Punti guadagnati').replace('Points used', 'Punti usati').replace('Booking', 'Prenotazione')));

@@ -1,9 +1,8 @@
 import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../server/frame/app.ts';
 import { bookingDataOf } from '../server/rental/rental-booking-data.ts';
-import { phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
+import { phonePage, popupButton, popupText, SHOTS, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 
@@ -38,10 +37,7 @@ async function openVehicle(page: Page, vehicleId: string) {
 
 async function signInHere(page: Page) {
   await page.locator('.rs-login-button').click();
-  await page.locator('.host-login input[name=email]').fill(DEMO_CUSTOMER.email);
-  await page.locator('.host-login input[name=password]').fill(DEMO_CUSTOMER.password);
-  await page.locator('.host-login-submit').click();
-  await page.locator('.host-login').waitFor({ state: 'detached' });
+  await signInThroughDialog(page);
 }
 
 const quoteTotal = (page: Page) => page.locator('.rental-vehicle .rs-quote .rs-total .rs-amount').textContent();

@@ -1,9 +1,8 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../server/frame/app.ts';
 import { bookingDataOf } from '../server/rental/rental-booking-data.ts';
-import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
+import { expectAccessible, phonePage, popupButton, popupText, SHOTS, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 
@@ -34,10 +33,7 @@ describe('vehicle rental: a dearer change of a paid booking is paid in full', ()
     await page.goto(`${env.server.url}/#!/rental/mobile_view/vehicle/value_id/101/vehicle_id/103`);
     await page.locator('.rental-vehicle .rs-book').waitFor();
     await page.locator('.rs-login-button').click();
-    await page.locator('.host-login input[name=email]').fill(DEMO_CUSTOMER.email);
-    await page.locator('.host-login input[name=password]').fill(DEMO_CUSTOMER.password);
-    await page.locator('.host-login-submit').click();
-    await page.locator('.host-login').waitFor({ state: 'detached' });
+    await signInThroughDialog(page);
     await page.locator('input[name=start_at]').fill(local(inDays(40)));
     await page.locator('input[name=end_at]').fill(local(inDays(42)));
     await page.locator('.rental-vehicle .rs-quote .rs-total .rs-amount').waitFor();
