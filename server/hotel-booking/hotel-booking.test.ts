@@ -36,7 +36,7 @@ const booking = (over: object = {}) => ({
   notes: '',
   privacy: 1,
   payment_method: 'bank',
-  guest: { doc_type: 'passport', invoice: 0 },
+  guest: { birth_date: '1990-02-01', doc_type: 'passport', doc_number: 'YA1234567', invoice: 0 },
   website: '',
   room_id: '2',
   extras: [],
