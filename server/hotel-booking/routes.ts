@@ -217,9 +217,6 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
         throw new Refusal(400, 'Scegli un metodo di pagamento.');
       }
       const guest = readGuest(body.guest);
-      // Every amount comes from the fixtures; totals or prices in the body are never read.
-      const quote = quoteRoom(room, stay, today(), store.holdings(VALUE_ID));
-      if (!quote.ok) throw new Refusal(409, quote.errors[0] ?? 'La camera non è prenotabile per questa ricerca.');
       const account = ctx.accounts.of(request);
       const thanks = (name: string) => `Grazie ${name}, abbiamo ricevuto la tua richiesta: ti risponderemo al più presto.`;
       const same = store.pendingLike({
@@ -229,12 +226,16 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
         room_id: String(room.id),
         from: stay.from,
         to: stay.to,
-        adults: quote.adults,
+        adults: stay.adults,
         children_ages: stay.children_ages,
-        rooms_qty: quote.rooms_qty,
+        rooms_qty: stay.rooms_qty,
       });
-      // The same request sent again while the first waits is the first one, never a second.
+      // The same request sent again while the first waits is the first one, never a second
+      // (looked for before the quote, as the first one holds the room).
       if (same) return { message: thanks(String(same.contact.firstname ?? f.firstname)), booking: publicRequest(same, today()) };
+      // Every amount comes from the fixtures; totals or prices in the body are never read.
+      const quote = quoteRoom(room, stay, today(), store.holdings(VALUE_ID));
+      if (!quote.ok) throw new Refusal(409, quote.errors[0] ?? 'La camera non è prenotabile per questa ricerca.');
       const r: StoredRequest = {
         code: newCode(),
         value_id: VALUE_ID,
