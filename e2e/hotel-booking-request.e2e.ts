@@ -2,26 +2,13 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/frame/app.ts';
-import { CLOSED } from '../server/hotel-booking/fixtures.ts';
 import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
+import { ACTIVE, calls, openStay, settled } from './hotel-booking.roads.ts';
 
 const env = useServerAndBrowser();
 afterEach(() => env.server.clearFaults());
 
-const ACTIVE = 'ion-view[nav-view="active"]';
 const NAV = '.nav-bar-block[nav-bar="active"]';
-const two = (n: number) => String(n).padStart(2, '0');
-const day = (days: number) => {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
-/** A stay of `nights` from `from` days on (or later) that misses the weeks the house is closed. */
-const openStay = (from: number, nights: number) => {
-  let n = from;
-  while (!(day(n + nights) <= CLOSED.from || day(n) > CLOSED.to)) n++;
-  return [day(n), day(n + nights)];
-};
 /** A screenshot; `tall` grows the phone for it, as the screens scroll inside themselves. */
 const shot = async (page: Page, name: string, tall = 0) => {
   const size = page.viewportSize();
@@ -30,18 +17,6 @@ const shot = async (page: Page, name: string, tall = 0) => {
   await page.screenshot({ path: resolve(SHOTS, `hotel-booking-${name}.png`) });
   if (tall && size) await page.setViewportSize(size);
 };
-const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-view').length === 1);
-
-/** Calls of the feature the page made, by action. */
-function calls(page: Page) {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const m = /hotelbooking\/mobile_view\/(\w+)/.exec(r.url());
-    if (m) seen.push(m[1]);
-  });
-  return (action: string) => seen.filter((a) => a === action).length;
-}
-
 const form = (page: Page) => page.locator(`${ACTIVE}.hb-book-screen`);
 const total = (page: Page) => form(page).locator('.hb-total-label').textContent();
 
@@ -51,7 +26,7 @@ async function toForm(page: Page, result: number, stayFrom: number, nights = 2) 
   await page.locator('.host-placement[data-code=hotel_booking]').click();
   await page.locator(`${ACTIVE}.hb-index .hb-search`).waitFor();
   await settled(page);
-  const [from, to] = openStay(stayFrom, nights);
+  const [from, to] = openStay(nights, stayFrom);
   await page.locator('input[name=date_from]').fill(from);
   await page.locator('input[name=date_to]').fill(to);
   await page.locator('.hb-search-button').click();

@@ -1,6 +1,6 @@
 // The request form: stay summary, extras with a live price, payment, guest and invoice data,
 // then the request and its success view.
-import type { DialogService, LoaderService, StateService, TranslationService } from '../../shared/host.ts';
+import type { DialogService, LoaderService, StateService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import type { HotelBookingAuthService } from './auth.service.ts';
 import {
@@ -28,7 +28,7 @@ import {
 import { DOMAIN, hbFormat, isOn, num } from './hotel-booking.format.ts';
 import type { HotelBookingService } from './hotel-booking.service.ts';
 import type { BookingRules, PaymentOptions, PropertyRecord, RoomRecord, ServerCustomer, StayQuote } from './hotel-booking.types.ts';
-import { errorAlert } from './screen.helpers.ts';
+import { errorAlert, translator } from './screen.helpers.ts';
 
 export const TOP_MS = 50;
 
@@ -109,8 +109,7 @@ export const HotelBookingBookController = [
       return;
     }
 
-    const T = $injector.has('Translation') ? ($injector.get('Translation') as TranslationService) : null;
-    const t = (key: string) => (T ? T.t(key, DOMAIN) : key);
+    const t = translator($injector);
     const showError = errorAlert(Dialog);
     const life = screenRequests($scope);
     const nextQuote = life.counter();

@@ -1,11 +1,11 @@
 // The guest's own booking requests: status, stay, payment, and withdrawing or cancelling.
-import type { DialogService, LoaderService, TranslationService } from '../../shared/host.ts';
+import type { DialogService, LoaderService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import type { HotelBookingAuthService } from './auth.service.ts';
 import { DOMAIN, isOn, num } from './hotel-booking.format.ts';
 import { cancelButton, cancelQuestion, copyBooking, mineView, type MineView } from './hotel-booking.mine.ts';
 import type { HotelBookingService } from './hotel-booking.service.ts';
-import { errorAlert } from './screen.helpers.ts';
+import { errorAlert, translator } from './screen.helpers.ts';
 
 export type BookingRequest = Record<string, any> & { code?: string; status?: string };
 
@@ -49,8 +49,7 @@ export const HotelBookingMineController = [
   ) {
     const valueId = String($stateParams.value_id ?? '');
     HotelBooking.setValueId(valueId);
-    const T = $injector.has('Translation') ? ($injector.get('Translation') as TranslationService) : null;
-    const t = (key: string) => (T ? T.t(key, DOMAIN) : key);
+    const t = translator($injector);
     const showError = errorAlert(Dialog);
     const life = screenRequests($scope);
     const nextLoad = life.counter();
