@@ -9,8 +9,9 @@ import { changeReply, hotelScreens, type Options, type Reply, type Sent } from '
 const NOW = new Date(2026, 2, 1, 10, 0);
 type T = Awaited<ReturnType<typeof hotelScreens>>;
 
-async function searched(opts: Options = {}) {
+async function searched(opts: Options = {}, signedIn = false) {
   const t = await hotelScreens({ now: NOW, ...opts });
+  if (signedIn) await t.signIn();
   t.HotelBooking.setValueId('102');
   t.HotelBooking.load();
   await t.settle();
@@ -111,14 +112,7 @@ describe('request form: start', () => {
     expect(f.texts('.hb-method')).toEqual(['Bonifico bancario']);
     expect(f.$('.hb-method')!.getAttribute('aria-checked')).toBe('true');
 
-    const signed = await hotelScreens({ now: NOW });
-    await signed.signIn();
-    signed.HotelBooking.setValueId('102');
-    signed.HotelBooking.load();
-    await signed.settle();
-    signed.HotelBooking.search = { date_from: fromYmd('2026-03-27'), date_to: fromYmd('2026-03-30'), adults: 2, rooms_qty: 1, children: [] };
-    signed.HotelBooking.doSearch();
-    await signed.settle();
+    const signed = await searched({}, true);
     const g = await form(signed);
     expect([g.scope.contact.firstname, g.scope.contact.lastname, g.scope.contact.email, g.scope.contact.phone]).toEqual(['Mario', 'Rossi', 'mario.rossi@example.com', '+39 333 1234567']);
     expect(g.$('.hb-signin')).toBeNull();
