@@ -153,6 +153,8 @@ describe('hotel booking: the request', () => {
     const { page, errors } = await phonePage(env.browser);
     await openMine(page);
     const mine = page.locator(`${ACTIVE}.hb-mine-screen`);
+    await mine.locator('.hb-mine-signin .hb-login').waitFor();
+    await expectAccessible(page, 'own requests, signed out');
     await mine.locator('.hb-mine-signin .hb-login').click();
     await signInOnSheet(page);
     await mine.locator('.hb-request').first().waitFor();

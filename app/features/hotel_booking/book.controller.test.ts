@@ -255,6 +255,14 @@ describe('request form: extras and the live price', () => {
     expect(quotes(t)).toHaveLength(3);
   });
 
+  it('a quote the room cannot have lists the reasons in red and keeps the send button disabled', async () => {
+    const reasons = ['Nessuna camera di questo tipo è libera in queste date.', 'In questo periodo il soggiorno minimo è di 3 notti.'];
+    const t = await searched(changeReply('quote', (b) => Object.assign(b.quote, { ok: false, errors: reasons })));
+    const f = await form(t);
+    expect(f.texts('.hb-errors .hb-error')).toEqual(reasons);
+    expect([f.$('.hb-free-cancel'), (f.$('.hb-send') as HTMLButtonElement).disabled]).toEqual([null, true]);
+  });
+
   it('a cut quote stops the small spinner and leaves the previous prices', async () => {
     let cut = false;
     const t = await searched({ override: (s) => (cut && s.path.endsWith('/quote') ? 'cut' : undefined) });
