@@ -15,7 +15,6 @@ import {
   invoiceAutocomplete,
   invoiceCapitalize,
   invoiceShown,
-  isFormEmail,
   loneMethod,
   maxQty,
   newContact,
@@ -63,7 +62,6 @@ export interface HotelBookingBookScope extends ng.IScope {
   backHome(): void;
   isOn(v: unknown): boolean;
   num(v: unknown): number;
-  isFormEmail(v: unknown): boolean;
 }
 
 interface ScrollHandle {
@@ -130,7 +128,6 @@ export const HotelBookingBookController = [
     $scope.extras = [];
     $scope.isOn = isOn;
     $scope.num = num;
-    $scope.isFormEmail = isFormEmail;
     $scope.priceType = (type) => {
       const key = priceTypeKey(type);
       return key ? t(key) : '';
