@@ -2,43 +2,17 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/frame/app.ts';
-import { CLOSED } from '../server/hotel-booking/fixtures.ts';
 import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
+import { ACTIVE, calls, openStay, settled } from './hotel-booking.roads.ts';
 
 const env = useServerAndBrowser();
 afterEach(() => env.server.clearFaults());
 
-const ACTIVE = 'ion-view[nav-view="active"]';
-const two = (n: number) => String(n).padStart(2, '0');
-const day = (days: number) => {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
-/** First offset from 20 days on whose stay of `nights` misses the weeks the house is closed. */
-const openStay = (nights: number) => {
-  let n = 20;
-  while (!(day(n + nights) <= CLOSED.from || day(n) > CLOSED.to)) n++;
-  return [day(n), day(n + nights)];
-};
 const shot = async (page: Page, name: string, fullPage = false) => {
   // Lets leaving controls finish their short transitions first.
   await page.waitForTimeout(250);
   await page.screenshot({ path: resolve(SHOTS, `hotel-booking-${name}.png`), fullPage });
 };
-/** Waits until the screen that slid in stands alone. */
-const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-view').length === 1);
-
-/** Calls of the feature the page made, by action. */
-function calls(page: Page) {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const m = /hotelbooking\/mobile_view\/(\w+)/.exec(r.url());
-    if (m) seen.push(m[1]);
-  });
-  return (action: string) => seen.filter((a) => a === action).length;
-}
-
 async function openFromStart(page: Page) {
   await page.goto(`${env.server.url}/`);
   await page.locator('.host-placement[data-code=hotel_booking]').click();

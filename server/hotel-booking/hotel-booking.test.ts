@@ -36,7 +36,7 @@ const booking = (over: object = {}) => ({
   notes: '',
   privacy: 1,
   payment_method: 'bank',
-  guest: { doc_type: 'passport', invoice: 0 },
+  guest: { birth_date: '1990-02-01', doc_type: 'passport', doc_number: 'YA1234567', invoice: 0 },
   website: '',
   room_id: '2',
   extras: [],
@@ -178,5 +178,96 @@ describe('hotel booking requests of a customer', () => {
     expect((await call(s, 'POST', 'cancel', { code: sent.code }, mario)).body).toEqual({ error: 1, message: 'Questa richiesta non può più essere annullata.' });
     expect(resultOf((await call(s, 'POST', 'search', stay())).body, '2').quote.available).toBe(1);
     expect((await call(s, 'POST', 'cancel', { code: sent.code })).body.error).toBe(1);
+  });
+});
+
+describe('hotel booking: what the server refuses', () => {
+  const guest = (over: object = {}) => ({ guest: { birth_date: '1990-02-01', doc_type: 'passport', doc_number: 'YA1234567', invoice: 0, ...over } });
+  it.each([
+    ['quote', 'an unknown room', { ...stay(), room_id: '99' }, 'Camera non trovata.'],
+    ['quote', 'no room', stay(), 'Il campo "Camera" è obbligatorio.'],
+    ['book', 'no consent to the privacy policy', booking({ privacy: 0 }), "Per inviare la richiesta serve il consenso all'informativa sulla privacy."],
+    ['book', 'no payment method', booking({ payment_method: '' }), 'Scegli un metodo di pagamento.'],
+    ['book', 'a method not offered', booking({ payment_method: 'cash' }), 'Scegli un metodo di pagamento.'],
+    ['book', 'an e-mail without a domain', booking({ email: 'anna@' }), 'Il campo "Email" non è un indirizzo email valido.'],
+    ['book', 'no phone', booking({ phone: '' }), 'Il campo "Telefono" è obbligatorio.'],
+    ['book', 'a first name of blanks', booking({ firstname: '   ' }), 'Il campo "Nome" è obbligatorio.'],
+    ['book', 'a note too long', booking({ notes: 'x'.repeat(2001) }), 'Il campo "Note" è troppo lungo (al massimo 2000 caratteri).'],
+    ['book', 'a day not in the calendar', booking({ date_to: '2026-02-30' }), 'Il campo "Partenza" non è una data valida (AAAA-MM-GG).'],
+    ['book', 'check-out before check-in', booking({ date_from: '2026-03-30', date_to: '2026-03-27' }), 'La data di partenza deve essere successiva a quella di arrivo.'],
+    ['book', 'a stay in the past', booking({ date_from: '2026-02-26', date_to: '2026-02-28' }), 'La data di arrivo non può essere nel passato.'],
+    ['book', 'a stay beyond the last day', booking({ date_from: '2027-03-01', date_to: '2027-03-03' }), 'Si può prenotare al massimo un anno in anticipo.'],
+    ['book', 'more adults than the rules allow', booking({ adults: 5 }), 'Il campo "Adulti" deve essere tra 1 e 4.'],
+    ['book', 'more guests than the room holds', booking({ room_id: '3' }), "La camera ospita al massimo 1 persone: aggiungi camere o scegline un'altra."],
+    ['book', 'more rooms than are left', booking({ rooms_qty: 2 }), 'Per queste date restano solo 1 camere di questo tipo.'],
+    ['book', 'a required guest field left empty', booking(guest({ doc_number: ' ' })), 'Compila il campo "Numero del documento".'],
+    ['book', 'a birth date that is no day', booking(guest({ birth_date: '1990-13-01' })), 'Il campo "Data di nascita" non è una data valida (AAAA-MM-GG).'],
+    ['book', 'a document type not offered', booking(guest({ doc_type: '<b>x</b>' })), 'Il campo "Tipo di documento" non ha un valore ammesso.'],
+    ['book', 'an invoice asked without the company', booking(guest({ invoice: 1, vat: '01234567890' })), 'Compila il campo "Ragione sociale".'],
+    ['cancel', 'a guest who is not signed in', { code: 'HB-ANY' }, 'Accedi per gestire le tue richieste.'],
+  ])('%s: %s', async (action, _what, body, message) => {
+    const s = server();
+    const r = await call(s, 'POST', action, body);
+    expect([r.status, r.body]).toEqual([200, { error: 1, message }]);
+    // A refused request holds no room.
+    expect(resultOf((await call(s, 'POST', 'search', stay())).body, '2').quote.available).toBe(1);
+  });
+
+  it.each([
+    ['no code', {}, 'Il campo "Codice" è obbligatorio.'],
+    ['a code nobody has', { code: 'HB-NOPE' }, 'Richiesta non trovata.'],
+  ])('cancel, signed in: %s', async (_what, body, message) => {
+    const s = server();
+    expect((await call(s, 'POST', 'cancel', body, await signIn(s))).body).toEqual({ error: 1, message });
+  });
+
+  it('counts every amount itself: totals, prices and amounts in the body are ignored, quantities held, mandatory extras in', async () => {
+    const s = server();
+    const extras = [{ id: 12, qty: 40, note: 'FC 1', amount: 0.01 }, { id: 'nope', qty: 1 }];
+    const quoted = (await call(s, 'POST', 'quote', { ...stay(), room_id: '2', extras })).body.quote;
+    const sent = await call(s, 'POST', 'book', booking({ extras, total: 1, total_label: '1,00 €', price: 1, deposit: 0 }));
+    expect(sent.body.booking.total_label).toBe(quoted.total_label);
+    expect(quoted.extras).toEqual([
+      { name: 'Pulizia finale', qty: 1, amount_label: '20,00 €' },
+      { name: 'Parcheggio coperto', qty: 3, amount_label: '90,00 €' },
+    ]);
+    expect(sent.body.booking.deposit_label).toBe(quoted.deposit_label);
+  });
+});
+
+describe('hotel booking: a request sent twice, and one sent by a robot', () => {
+  it('the same request again while the first waits gives back the first, by account or by e-mail', async () => {
+    const s = server();
+    const first = (await call(s, 'POST', 'book', booking())).body.booking;
+    const again = await call(s, 'POST', 'book', booking({ email: 'ANNA@example.com', notes: 'second tap' }));
+    expect(again.body.booking.code).toBe(first.code);
+    expect(again.body.message).toContain('Grazie Anna');
+
+    const mario = await signIn(s);
+    const mine = (await call(s, 'POST', 'book', booking({ room_id: '1', email: 'other@example.com' }), mario)).body.booking;
+    expect((await call(s, 'POST', 'book', booking({ room_id: '1', email: 'mario.rossi@example.com' }), mario)).body.booking.code).toBe(mine.code);
+    // Knowing a customer's e-mail is not enough to see their request.
+    const stranger = (await call(s, 'POST', 'book', booking({ room_id: '1', email: 'other@example.com' }))).body.booking;
+    expect(stranger.code).not.toBe(mine.code);
+
+    // Another party, or the first withdrawn, is a new request.
+    expect((await call(s, 'POST', 'book', booking({ room_id: '1', adults: 1 }), mario)).body.booking.code).not.toBe(mine.code);
+    await call(s, 'POST', 'cancel', { code: mine.code }, mario);
+    expect((await call(s, 'POST', 'book', booking({ room_id: '1' }), mario)).body.booking.code).not.toBe(mine.code);
+    // A repeated cancel changes nothing.
+    const before = (await call(s, 'GET', 'mine', undefined, mario)).body.bookings;
+    expect((await call(s, 'POST', 'cancel', { code: mine.code }, mario)).body.error).toBe(1);
+    expect((await call(s, 'GET', 'mine', undefined, mario)).body.bookings).toEqual(before);
+  });
+
+  it('a request with the hidden field filled is answered as usual and not kept', async () => {
+    const s = server();
+    const mario = await signIn(s);
+    const count = (await call(s, 'GET', 'mine', undefined, mario)).body.bookings.length;
+    const r = await call(s, 'POST', 'book', booking({ website: 'http://spam.example' }), mario);
+    expect(r.body).toMatchObject({ message: expect.stringContaining('Grazie Anna'), booking: { status: 'pending', code: expect.stringMatching(/^HB-/) } });
+    expect(r.body.error).toBeUndefined();
+    expect((await call(s, 'GET', 'mine', undefined, mario)).body.bookings).toHaveLength(count);
+    expect(resultOf((await call(s, 'POST', 'search', stay())).body, '2').quote.available).toBe(1);
   });
 });

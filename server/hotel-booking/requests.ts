@@ -22,6 +22,8 @@ export interface StoredRequest {
   to: LocalDay;
   adults: number;
   children: number;
+  /** Ages as sent, so a repeat of the same party is recognised. */
+  children_ages?: number[];
   rooms_qty: number;
   total: number;
   deposit: number;
@@ -53,6 +55,26 @@ export class RequestStore {
 
   ofCustomer(valueId: string, customerId: number): StoredRequest[] {
     return this.requests.filter((r) => r.value_id === valueId && r.customer_id === customerId).sort((a, b) => b.created_at.getTime() - a.created_at.getTime());
+  }
+
+  /** A pending request of the same guest (the account, or the e-mail when signed out) for the same room, days and party. */
+  pendingLike(q: { value_id: string; customer_id: number | null; email: string; room_id: string; from: LocalDay; to: LocalDay; adults: number; children_ages: number[]; rooms_qty: number }): StoredRequest | undefined {
+    const email = q.email.trim().toLowerCase();
+    const ages = (a: number[] | undefined) => [...(a ?? [])].sort((x, y) => x - y).join(',');
+    return this.requests.find(
+      (r) =>
+        r.status === 'pending' &&
+        r.value_id === q.value_id &&
+        // A guest who is not signed in never gets back a signed-in customer's request, even by e-mail.
+        r.customer_id === q.customer_id &&
+        (q.customer_id !== null || String(r.contact.email ?? '').trim().toLowerCase() === email) &&
+        r.room_id === q.room_id &&
+        dayNumber(r.from) === dayNumber(q.from) &&
+        dayNumber(r.to) === dayNumber(q.to) &&
+        r.adults === q.adults &&
+        r.rooms_qty === q.rooms_qty &&
+        ages(r.children_ages) === ages(q.children_ages),
+    );
   }
 
   find(valueId: string, customerId: number, code: string): StoredRequest | undefined {

@@ -33,6 +33,9 @@ import {
 import { closedDuring, dayNumber, dayOfNumber, dayText, fromPrice, localDay, money, num, quoteRoom, type StayInput } from './pricing.ts';
 import { RequestStore, canCancel, newCode, publicRequest, seedRequests, type StoredRequest } from './requests.ts';
 
+/** A method must be chosen when any is offered. */
+const PAYMENTS_REQUIRED = true;
+
 const stores = new WeakMap<ServerContext, RequestStore>();
 
 export function requestStoreOf(ctx: ServerContext): RequestStore {
@@ -137,7 +140,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       require_phone: 1,
       guest_groups: GUEST_GROUPS,
       guest_fields: GUEST_FIELDS,
-      invoice_mode: 'optional',
+      invoice_mode: INVOICE_MODE,
       invoice_fields: INVOICE_FIELDS,
       doc_types: DOC_TYPES,
     };
@@ -155,7 +158,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       info: INFO,
       rooms: rooms(),
       extras: extras(),
-      payments: { methods: PAYMENT_METHODS, required: 1, deposit_note: 'La caparra si versa entro 3 giorni dalla conferma.' },
+      payments: { methods: PAYMENT_METHODS, required: PAYMENTS_REQUIRED ? 1 : 0, deposit_note: 'La caparra si versa entro 3 giorni dalla conferma.' },
       customer: customerOf(ctx.accounts.of(request)),
     })),
   );
@@ -209,12 +212,30 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       );
       const room = ROOMS.find((r) => String(r.id) === f.room_id);
       if (!room) throw new Refusal(404, 'Camera non trovata.');
-      if (!f.privacy) throw new Refusal(400, "Per inviare la richiesta serve il consenso all'informativa sulla privacy.");
-      if (!PAYMENT_METHODS.some((m) => m.code === f.payment_method)) throw new Refusal(400, 'Scegli un metodo di pagamento.');
-      const quote = quoteRoom(room, stay, today(), store.holdings(VALUE_ID));
-      if (!quote.ok) throw new Refusal(409, quote.errors[0] ?? 'La camera non è prenotabile per questa ricerca.');
+      if (STRUCTURE.privacy_text && !f.privacy) throw new Refusal(400, "Per inviare la richiesta serve il consenso all'informativa sulla privacy.");
+      if (f.payment_method ? !PAYMENT_METHODS.some((m) => m.code === f.payment_method) : PAYMENTS_REQUIRED && PAYMENT_METHODS.length > 0) {
+        throw new Refusal(400, 'Scegli un metodo di pagamento.');
+      }
       const guest = readGuest(body.guest);
       const account = ctx.accounts.of(request);
+      const thanks = (name: string) => `Grazie ${name}, abbiamo ricevuto la tua richiesta: ti risponderemo al più presto.`;
+      const same = store.pendingLike({
+        value_id: VALUE_ID,
+        customer_id: account?.id ?? null,
+        email: f.email,
+        room_id: String(room.id),
+        from: stay.from,
+        to: stay.to,
+        adults: stay.adults,
+        children_ages: stay.children_ages,
+        rooms_qty: stay.rooms_qty,
+      });
+      // The same request sent again while the first waits is the first one, never a second
+      // (looked for before the quote, as the first one holds the room).
+      if (same) return { message: thanks(String(same.contact.firstname ?? f.firstname)), booking: publicRequest(same, today()) };
+      // Every amount comes from the fixtures; totals or prices in the body are never read.
+      const quote = quoteRoom(room, stay, today(), store.holdings(VALUE_ID));
+      if (!quote.ok) throw new Refusal(409, quote.errors[0] ?? 'La camera non è prenotabile per questa ricerca.');
       const r: StoredRequest = {
         code: newCode(),
         value_id: VALUE_ID,
@@ -224,6 +245,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
         to: stay.to,
         adults: quote.adults,
         children: quote.children,
+        children_ages: stay.children_ages,
         rooms_qty: quote.rooms_qty,
         total: quote.total,
         deposit: quote.deposit,
@@ -236,7 +258,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       };
       // A filled hidden field is a robot: it is told the usual answer, and nothing is kept.
       if (!f.website) store.requests.push(r);
-      return { message: `Grazie ${f.firstname}, abbiamo ricevuto la tua richiesta: ti risponderemo al più presto.`, booking: publicRequest(r, today()) };
+      return { message: thanks(f.firstname), booking: publicRequest(r, today()) };
     }),
   );
 
@@ -273,16 +295,44 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
   });
 }
 
-/** Guest and invoice values: known keys only, texts capped by their field. */
-function readGuest(raw: unknown): Record<string, string | number> {
+/** The invoice data the property asks for: an optional section the guest may tick. */
+export const INVOICE_MODE: 'off' | 'optional' | 'required' = 'optional';
+
+/**
+ * Guest and invoice values: known keys only, texts capped by their field, days real, choices
+ * among the offered ones; required fields filled (invoice fields only when an invoice is asked).
+ */
+export function readGuest(raw: unknown, mode: 'off' | 'optional' | 'required' = INVOICE_MODE): Record<string, string | number> {
   const src = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   const out: Record<string, string | number> = {};
-  for (const f of [...GUEST_FIELDS, ...INVOICE_FIELDS]) {
-    const max = Math.min(CAPS.note, num((f as { max?: unknown }).max ?? CAPS.name) || CAPS.name);
-    const v = src[f.key];
-    out[f.key] = typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : '';
+  const text = (f: { key: string; label: string; max?: unknown }) => {
+    const max = Math.min(CAPS.note, num(f.max ?? CAPS.name) || CAPS.name);
+    const r = textOf(max)(src[f.key]);
+    if (!r.ok) throw new Refusal(400, `Il campo "${f.label}" ${r.problem}.`);
+    return r.value;
+  };
+  for (const f of GUEST_FIELDS) {
+    let v = '';
+    if (f.type === 'date') {
+      const r = dayOf({ required: false })(src[f.key]);
+      if (!r.ok) throw new Refusal(400, `Il campo "${f.label}" ${r.problem}.`);
+      v = r.value ? dayText(r.value) : '';
+    } else if (f.type === 'select') {
+      const r = textOf(CAPS.code)(src[f.key]);
+      if (!r.ok || (r.value && !DOC_TYPES.some((d) => d.code === r.value))) throw new Refusal(400, `Il campo "${f.label}" non ha un valore ammesso.`);
+      v = r.value;
+    } else v = text(f);
+    if (f.required && !v) throw new Refusal(400, `Compila il campo "${f.label}".`);
+    out[f.key] = v;
   }
-  out.invoice = src.invoice === 1 || src.invoice === '1' || src.invoice === true ? 1 : 0;
+  const asked = flagOf()(src.invoice);
+  const wanted = mode === 'required' || (mode === 'optional' && asked.ok && asked.value);
+  for (const f of mode === 'off' ? [] : INVOICE_FIELDS) {
+    const v = text(f);
+    if (wanted && f.required && !v) throw new Refusal(400, `Compila il campo "${f.label}".`);
+    out[f.key] = v;
+  }
+  out.invoice = wanted ? 1 : 0;
   return out;
 }
 

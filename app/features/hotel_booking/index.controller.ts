@@ -1,5 +1,5 @@
 // The search screen: the property, the stay search bound to the service's own record, results.
-import type { DialogService, LoaderService, StateService, TranslationService } from '../../shared/host.ts';
+import type { DialogService, LoaderService, StateService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import type { HotelBookingAuthService } from './auth.service.ts';
 import { followCheckIn, minTo, nights } from './hotel-booking.dates.ts';
@@ -7,7 +7,7 @@ import { DOMAIN, chatLink, hasAny, isOn, num, telHref } from './hotel-booking.fo
 import { agesOf, clamp, limitsOf, newSearch, searchProblem, stepChildren, type Limits } from './hotel-booking.search.ts';
 import type { HotelBookingService } from './hotel-booking.service.ts';
 import type { BookingRules, PropertySettings, SearchResult, StaySearch } from './hotel-booking.types.ts';
-import { errorAlert, externalOpener } from './screen.helpers.ts';
+import { errorAlert, externalOpener, translator } from './screen.helpers.ts';
 
 export const SCROLL_MS = 150;
 
@@ -77,7 +77,7 @@ export const HotelBookingIndexController = [
   ) {
     const valueId = String($stateParams.value_id ?? '');
     HotelBooking.setValueId(valueId);
-    const T = $injector.has('Translation') ? ($injector.get('Translation') as TranslationService) : null;
+    const t = translator($injector);
     const showError = errorAlert(Dialog);
     const life = screenRequests($scope);
     const nextLoad = life.counter();
@@ -85,7 +85,7 @@ export const HotelBookingIndexController = [
 
     $scope.isLoading = true;
     $scope.value_id = valueId;
-    $scope.pageTitle = T ? T.t('Book', DOMAIN) : 'Book';
+    $scope.pageTitle = t('Book');
     $scope.data = null;
     $scope.rules = {};
     $scope.search = null;

@@ -1,11 +1,12 @@
 // The hotel booking bundle: declarations on the app's module in their set order, then the style sheet.
 import { makeHotelBookingAuth } from './auth.service.ts';
+import { HotelBookingBookController } from './book.controller.ts';
 import { hbFormat } from './hotel-booking.format.ts';
 import { makeHotelBooking } from './hotel-booking.service.ts';
 import { HotelBookingIndexController } from './index.controller.ts';
 import { HotelBookingInfoController } from './info.controller.ts';
+import { HotelBookingMineController } from './mine.controller.ts';
 import { hbOnScroll } from './on-scroll.directive.ts';
-import { HotelBookingBookController, HotelBookingMineController } from './placeholder.controllers.ts';
 import { HotelBookingRoomController } from './room.controller.ts';
 import css from './style.css';
 

@@ -1,6 +1,12 @@
 // What several hotel booking screens do alike: the error alert and opening addresses outside the app.
-import type { DialogService, LinkService } from '../../shared/host.ts';
+import type { DialogService, LinkService, TranslationService } from '../../shared/host.ts';
 import { DOMAIN, failureText, openableAddress } from './hotel-booking.format.ts';
+
+/** The feature's texts by key; a key shows as itself without the translation service. */
+export function translator($injector: ng.auto.IInjectorService) {
+  const T = $injector.has('Translation') ? ($injector.get('Translation') as TranslationService) : null;
+  return (key: string) => (T ? T.t(key, DOMAIN) : key);
+}
 
 /** The feature's error alert: title "Error", the failure's text, one button. */
 export function errorAlert(Dialog: Pick<DialogService, 'alert'>) {
