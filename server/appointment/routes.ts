@@ -64,7 +64,7 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
 
   const placement = (request: FastifyRequest) => {
     const q = queryOf(request);
-    if (String(q.value_id ?? '') !== biz.value_id) throw new Refusal(404, 'Funzione non trovata');
+    if (readFields(q, { value_id: textOf(LIMITS.code) }).value_id !== biz.value_id) throw new Refusal(404, 'Funzione non trovata');
     return q;
   };
   const customer = (request: FastifyRequest) => {
@@ -376,7 +376,7 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
   };
 
   app.get(`${base}/pay`, async (request, reply) => {
-    const p = store.payments.get(String(queryOf(request).payment_id ?? ''));
+    const p = paymentOf(queryOf(request));
     if (!p) return html(reply, 404, donePage('Pagamento non trovato', 'Il link di pagamento non è valido.'));
     if (p.status !== 'pending') return html(reply, 200, donePage('Pagamento già concluso', 'Puoi tornare all\'app.'));
     if (lapsed(p)) return html(reply, 200, donePage('Prenotazione scaduta', 'Il tempo per pagare è scaduto: prenota di nuovo dall\'app.'));
@@ -388,13 +388,19 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
     return html(reply, 200, payPage({ paymentId: p.id, amount: money(p.amount), what, when, action: `${base}/done` }));
   });
 
+  /** The payment a page names; a malformed id names none, like an unknown one. */
+  const paymentOf = (source: Record<string, unknown>): Payment | undefined => {
+    const id = textOf(LIMITS.code)(source.payment_id);
+    return id.ok && id.value ? store.payments.get(id.value) : undefined;
+  };
+
   app.register(async (forms) => {
     forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     });
     forms.post(`${base}/done`, async (request, reply) => {
-      const b = (request.body ?? {}) as Record<string, unknown>;
-      const p = store.payments.get(String(b.payment_id ?? ''));
+      const b = bodyOf(request);
+      const p = paymentOf(b);
       if (!p) return html(reply, 404, donePage('Pagamento non trovato', 'Il link di pagamento non è valido.'));
       if (p.status === 'pending') {
         if (b.outcome === 'pay' && !lapsed(p)) {
@@ -415,7 +421,7 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
   });
 
   app.get(`${base}/done`, async (request, reply) => {
-    const p = store.payments.get(String(queryOf(request).payment_id ?? ''));
+    const p = paymentOf(queryOf(request));
     if (!p) return html(reply, 404, donePage('Pagamento non trovato', 'Il link di pagamento non è valido.'));
     if (p.status === 'paid') return html(reply, 200, donePage('Pagamento completato', `Hai pagato ${money(p.amount)}. Puoi tornare all'app.`));
     return html(reply, 200, donePage('Pagamento non riuscito', "Il pagamento non è andato a buon fine. Puoi tornare all'app."));
