@@ -1,6 +1,6 @@
 // The booking screen over the real `Appointment` service, with every server call held open until the test answers it.
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
-import { screenMarkup } from '../rental/rental.testing.ts';
+import { screenMarkup, textOf } from '../../../host/testing/screens.ts';
 import template from './assets/templates/l1/book.html';
 import type { AppointmentService } from './appointment.service.ts';
 import type { AppointmentBookScope } from './book.controller.ts';
@@ -115,6 +115,6 @@ export async function bookScreen(opts: { loggedIn?: boolean } = {}) {
     scope.$digest();
     return { scope, el: el[0] as HTMLElement };
   };
-  const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const text = textOf;
   return { Appointment, Customer, calls, of, last, answer, open, screen, alerts, confirms, sheets, went, logins, overlay, checkouts, $rootScope, text };
 }

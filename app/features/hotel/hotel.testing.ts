@@ -3,7 +3,7 @@ import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
 import { requestUrl } from '../../../host/request.ts';
-import { screenMarkup } from '../rental/rental.testing.ts';
+import { screenMarkup, textOf } from '../../../host/testing/screens.ts';
 import type { HotelService } from './hotel.service.ts';
 
 let loaded = false;
@@ -149,7 +149,7 @@ export async function hotelScreens(opts: Options = {}) {
     await settle();
   };
 
-  const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const text = textOf;
   const click = (el: Element | null) => {
     if (!el) throw new Error('nothing to tap');
     angular.element(el).triggerHandler('click');

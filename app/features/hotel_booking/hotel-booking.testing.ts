@@ -2,6 +2,7 @@
 import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
+import { screenMarkup, textOf } from '../../../host/testing/screens.ts';
 import { requestUrl, NO_REPLY } from '../../../host/request.ts';
 import type { HotelBookingAuthService } from './auth.service.ts';
 import type { HotelBookingService } from './hotel-booking.service.ts';
@@ -142,7 +143,7 @@ export async function hotelScreens(opts: Options = {}) {
     return { scope, el: el[0] as HTMLElement };
   };
 
-  const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const text = textOf;
   const all = (root: ParentNode, selector: string) => Array.from(root.querySelectorAll(selector));
   const click = (el: Element | null) => {
     if (!el) throw new Error('nothing to tap');
@@ -156,7 +157,3 @@ export async function hotelScreens(opts: Options = {}) {
   return { app, ctx, inj, HotelBooking, HotelBookingAuth, sent, alerts, overlay, went, history, opened, $rootScope, $timeout, settle, open, text, all, click, signIn };
 }
 
-/** A screen's markup without a nav bar around it: its title and buttons stay in place. */
-function screenMarkup(template: string): string {
-  return template.replace(/<(\/?)ion-nav-(buttons|title)\b[^>]*>/g, (_m, close: string, part: string) => (close ? '</div>' : `<div class="nav-${part}">`));
-}

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
-import { screenMarkup } from '../rental/rental.testing.ts';
+import { screenMarkup } from '../../../host/testing/screens.ts';
 import card from './assets/templates/l1/card.html';
 import type { LoyaltyCardScope } from './card.controller.ts';
 import { LoyaltyQR } from './qr.ts';

@@ -2,6 +2,7 @@
 import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { injector, loadBundleOnce } from '../../../host/testing/angular-env.ts';
+import { screenMarkup, textOf } from '../../../host/testing/screens.ts';
 import { requestUrl } from '../../../host/request.ts';
 import type { RentalService } from './rental.service.ts';
 
@@ -91,7 +92,7 @@ export async function rentalScreens(opts: Options = {}) {
     return { scope, el: el[0] as HTMLElement };
   };
 
-  const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const text = textOf;
   const all = (root: Element, selector: string) => Array.from(root.querySelectorAll(selector));
   const click = (el: Element | null) => {
     if (!el) throw new Error('nothing to tap');
@@ -101,11 +102,3 @@ export async function rentalScreens(opts: Options = {}) {
   return { app, ctx, Rental, sent, alerts, went, $rootScope, $timeout, $httpBackend, settle, open, text, all, click };
 }
 
-/** A screen's markup without a nav bar around it: its title and buttons stay in place. */
-export function screenMarkup(template: string): string {
-  return template
-    .replace(/<ion-nav-buttons[^>]*>/g, '<div class="nav-buttons">')
-    .replace(/<\/ion-nav-buttons>/g, '</div>')
-    .replace(/<ion-nav-title>/g, '<div class="nav-title">')
-    .replace(/<\/ion-nav-title>/g, '</div>');
-}

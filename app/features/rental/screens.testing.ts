@@ -3,7 +3,7 @@ import { createStarter, injector, loadIonic } from '../../../host/testing/angula
 import { RentalBookingsController } from './bookings.controller.ts';
 import { RentalModifyController } from './modify.controller.ts';
 import { RentalVehicleController } from './vehicle.controller.ts';
-import { screenMarkup } from './rental.testing.ts';
+import { screenMarkup } from '../../../host/testing/screens.ts';
 
 export interface Call {
   name: string;

@@ -2,6 +2,7 @@
 import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { injector, loadBundleOnce } from '../../../host/testing/angular-env.ts';
+import { screenMarkup, textOf } from '../../../host/testing/screens.ts';
 import view from './assets/templates/l1/view.html';
 import type { WooshopViewScope } from './view.controller.ts';
 
@@ -36,7 +37,6 @@ export interface Popup {
 }
 
 /** A screen's markup with its nav buttons kept in place. */
-const inPlace = (t: string) => t.replace(/<ion-nav-buttons[^>]*>/g, '<div class="nav-buttons">').replace(/<\/ion-nav-buttons>/g, '</div>');
 
 export async function shopScreen(opts: Options = {}) {
   await loadBundle();
@@ -121,7 +121,7 @@ export async function shopScreen(opts: Options = {}) {
 
   const scope = $rootScope.$new() as WooshopViewScope;
   $controller('WooshopViewController', { $scope: scope, $stateParams: { value_id: opts.valueId ?? '106' } });
-  const el = $compile(`<div>${inPlace(view)}</div>`)(scope)[0] as HTMLElement;
+  const el = $compile(`<div>${screenMarkup(view)}</div>`)(scope)[0] as HTMLElement;
   document.body.appendChild(el);
   scope.$digest();
 
