@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { combine, formatDateTime, formatDay, formatPrice, formatShort, parseSql, toLocalIso, typeIcon } from './rental.format.ts';
+import { combine, euroText, formatDateTime, formatDay, formatPrice, formatShort, formattedPrice, parseSql, toLocalIso, typeIcon } from './rental.format.ts';
 
 const NBSP = '\u00a0';
 
@@ -90,6 +90,26 @@ describe('formatPrice', () => {
     [1234.5, 'EURO', '1234.50 EURO'],
   ];
   it.each(cases)('formatPrice(%s, %s) = %s', (amount, currency, want) => expect(formatPrice(amount, currency)).toBe(want));
+
+  // Euros are written without the number format; they must read exactly as through it.
+  const euroCases = [
+    0, -0, 0.005, 0.0049, -0.001, -0.005, 0.125, -0.125, 1.005, 1.115, 1.45, 2.675, 4.35, 8.345, 9.995, 0.1 + 0.2,
+    999.995, 99999.995, 1234.5, -1234.567, 0.000001, 0.000005, 1e20, 123456789012345680000,
+  ];
+  it.each(euroCases)('euros of %s read as through the number format', (v) => expect(euroText(v)).toBe(formattedPrice(v, 'EUR')));
+  it('euros of many amounts read as through the number format', () => {
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 20000; i++) {
+      const v = (next() - 0.3) * 10 ** Math.floor(next() * 12);
+      for (const amount of [v, Math.round(v * 1000) / 1000, Math.round(v * 200) / 200 + 0.005]) expect(euroText(amount)).toBe(formattedPrice(amount, 'EUR'));
+    }
+  });
+  it('leaves amounts written with an exponent to the number format', () => {
+    expect(euroText(5e-7)).toBeNull();
+    expect(formatPrice(-5e-7, 'EUR')).toBe(`-0,00${NBSP}€`);
+    expect(formatPrice(1e21, 'EUR')).toBe(`1.000.000.000.000.000.000.000,00${NBSP}€`);
+  });
 });
 
 describe('typeIcon', () => {

@@ -70,6 +70,31 @@ function currencyFormat(currency: string): Intl.NumberFormat | null {
   return formats.get(currency) ?? null;
 }
 
+/** A decimal digit text plus one, of any length. */
+function plusOne(digits: string): string {
+  let i = digits.length - 1;
+  while (i >= 0 && digits[i] === '9') i--;
+  return i < 0 ? '1' + '0'.repeat(digits.length) : digits.slice(0, i) + String(Number(digits[i]) + 1) + '0'.repeat(digits.length - 1 - i);
+}
+
+/**
+ * Euros as the Italian currency format writes them, without it: the first number format a page
+ * builds costs some 20 ms of locale set-up, on the rental home's first paint. Rounds as the format
+ * does, half away from zero on the shortest decimal text of the number (1.005 is 1,01), keeps the
+ * sign of -0 and of amounts that round to zero; null for amounts written with an exponent.
+ */
+export function euroText(value: number): string | null {
+  const text = String(Math.abs(value));
+  if (text.includes('e')) return null;
+  const [whole, fraction = ''] = text.split('.');
+  let cents = whole + (fraction + '00').slice(0, 2);
+  if (fraction.length > 2 && fraction[2] >= '5') cents = plusOne(cents);
+  const digits = cents.replace(/^0+(?=\d{3})/, '').padStart(3, '0');
+  const sign = value < 0 || Object.is(value, -0) ? '-' : '';
+  const units = digits.slice(0, -2).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${sign}${units},${digits.slice(-2)}\u00a0€`;
+}
+
 /**
  * Italian currency format. The locale data leave four-digit amounts ungrouped (1234,50 €); the app
  * writes a dot every three digits from a thousand up, so the integer part is regrouped here.
@@ -78,6 +103,11 @@ export function formatPrice(amount: unknown, currency: unknown): string {
   const n = amount === null || amount === undefined || amount === '' ? 0 : Number(amount);
   const value = Number.isFinite(n) ? n : 0;
   const code = typeof currency === 'string' && currency !== '' ? currency : 'EUR';
+  return (code === 'EUR' ? euroText(value) : null) ?? formattedPrice(value, code);
+}
+
+/** The amount through the Italian currency format, the integer part regrouped. */
+export function formattedPrice(value: number, code: string): string {
   const f = currencyFormat(code);
   if (!f) return `${value.toFixed(2)} ${code}`;
   const parts = f.formatToParts(value);
