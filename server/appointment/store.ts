@@ -223,10 +223,10 @@ export class AppointmentStore {
   /** The demo customer's appointments; called once, when the customer's account is known. */
   seedCustomer(customerId: number): void {
     const series = new Map<number, number>();
-    for (const { payment_id, ...spec } of demoBookings(this.now())) {
-      const service = this.service(spec.service_id)!;
-      const seriesId = spec.series_id === null ? null : (series.get(spec.series_id) ?? series.set(spec.series_id, this.seriesId()).get(spec.series_id)!);
-      const b = this.book({ ...spec, customer_id: customerId, series_id: seriesId }, service);
+    for (const { payment_id, ...entry } of demoBookings(this.now())) {
+      const service = this.service(entry.service_id)!;
+      const seriesId = entry.series_id === null ? null : (series.get(entry.series_id) ?? series.set(entry.series_id, this.seriesId()).get(entry.series_id)!);
+      const b = this.book({ ...entry, customer_id: customerId, series_id: seriesId }, service);
       if (payment_id && b.pending) {
         b.pending.payment_id = this.newPayment({ customer_id: customerId, booking_ids: [b.id], kind: 'advance', method: b.pending.method, amount: b.pending.amount }).id;
       }
