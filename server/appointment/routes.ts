@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DEMO_CUSTOMER } from '../frame/app.ts';
-import { bodyOf, queryOf, Refusal, type ServerContext } from '../frame/context.ts';
+import { perServer, bodyOf, queryOf, Refusal, type ServerContext } from '../frame/context.ts';
 import { dateTimeOf, dayOf, FieldRefusal, integerOf, LIMITS, oneOf, phoneOf, readFields, textOf, type Check } from '../frame/checks.ts';
 import type { Service } from './fixtures.ts';
 import { payPage, donePage } from './pages.ts';
@@ -17,18 +17,12 @@ export class Business extends Refusal {
   }
 }
 
-const stores = new WeakMap<ServerContext, AppointmentStore>();
-
-export function appointmentStoreOf(ctx: ServerContext): AppointmentStore {
-  let s = stores.get(ctx);
-  if (!s) {
-    s = new AppointmentStore(() => ctx.now());
-    const demo = ctx.accounts.findByEmail(DEMO_CUSTOMER.email);
-    if (demo) s.seedCustomer(demo.id);
-    stores.set(ctx, s);
-  }
+export const appointmentStoreOf = perServer((ctx) => {
+  const s = new AppointmentStore(() => ctx.now());
+  const demo = ctx.accounts.findByEmail(DEMO_CUSTOMER.email);
+  if (demo) s.seedCustomer(demo.id);
   return s;
-}
+});
 
 export function money(amount: number, currency = 'EUR'): string {
   try {

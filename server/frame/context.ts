@@ -167,3 +167,16 @@ export function queryOf(request: FastifyRequest): Record<string, unknown> {
   const q = request.query;
   return q && typeof q === 'object' ? (q as Record<string, unknown>) : {};
 }
+
+/** A getter of one `T` per server, made on first use: features keep their in-memory data this way. */
+export function perServer<T>(make: (ctx: ServerContext) => T): (ctx: ServerContext) => T {
+  const held = new WeakMap<ServerContext, T>();
+  return (ctx) => {
+    let v = held.get(ctx);
+    if (v === undefined) {
+      v = make(ctx);
+      held.set(ctx, v);
+    }
+    return v;
+  };
+}

@@ -14,7 +14,7 @@ import {
   type Check,
   type LocalDay,
 } from '../frame/checks.ts';
-import { Refusal, bodyOf, queryOf, type Account, type ServerContext } from '../frame/context.ts';
+import { perServer, Refusal, bodyOf, queryOf, type Account, type ServerContext } from '../frame/context.ts';
 import { escapeHtml } from '../frame/html.ts';
 import {
   DOC_TYPES,
@@ -36,16 +36,7 @@ import { RequestStore, canCancel, newCode, publicRequest, seedRequests, type Sto
 /** A method must be chosen when any is offered. */
 const PAYMENTS_REQUIRED = true;
 
-const stores = new WeakMap<ServerContext, RequestStore>();
-
-export function requestStoreOf(ctx: ServerContext): RequestStore {
-  let s = stores.get(ctx);
-  if (!s) {
-    s = new RequestStore();
-    stores.set(ctx, s);
-  }
-  return s;
-}
+export const requestStoreOf = perServer(() => new RequestStore());
 
 const bad = (problem: string) => ({ ok: false as const, problem });
 

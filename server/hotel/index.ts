@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { LIMITS, dayOf, emailOf, integerOf, numberOf, phoneOf, readFields, textOf, type LocalDay } from '../frame/checks.ts';
 import { FieldRefusal } from '../frame/checks.ts';
-import { Refusal, bodyOf, type Account, type ServerContext } from '../frame/context.ts';
+import { perServer, Refusal, bodyOf, type Account, type ServerContext } from '../frame/context.ts';
 import { ledgerOf, pointsEarned, pointsToUse, redeemSummary } from '../loyalty/ledger.ts';
 import { FIXED_STAYS, HOTELS, type HotelPlacement, type HotelRoom } from './fixtures.ts';
 import { addDays, dayText, daysBetween, localDayOf, overlaps, priceStay, round2, unavailableReason, type ChosenExtra, type Stay } from './pricing.ts';
@@ -40,15 +40,7 @@ export interface StoredHotelBooking {
   pointsSettled: boolean;
 }
 
-const stores = new WeakMap<ServerContext, { bookings: StoredHotelBooking[]; next: number }>();
-export function hotelBookingsOf(ctx: ServerContext) {
-  let s = stores.get(ctx);
-  if (!s) {
-    s = { bookings: [], next: 1 };
-    stores.set(ctx, s);
-  }
-  return s;
-}
+export const hotelBookingsOf = perServer((): { bookings: StoredHotelBooking[]; next: number } => ({ bookings: [], next: 1 }));
 
 const MEDIA: Record<string, string> = { hero: '#2b6cb0', dbl: '#c05621', sup: '#2f855a', suite: '#6b46c1' };
 

@@ -1,6 +1,6 @@
 // The one points ledger of the shop and the hotel: movements per customer, balance, tiers.
 import { randomBytes } from 'node:crypto';
-import type { ServerContext } from '../frame/context.ts';
+import { perServer } from '../frame/context.ts';
 
 export type MovementType = 'earn' | 'redeem' | 'reverse_earn' | 'refund' | 'adjust' | 'welcome' | string;
 
@@ -118,17 +118,8 @@ export class Ledger {
   }
 }
 
-const ledgers = new WeakMap<ServerContext, Ledger>();
-
 /** The ledger of one server: the hotel and the card read and write the same one. */
-export function ledgerOf(ctx: ServerContext): Ledger {
-  let l = ledgers.get(ctx);
-  if (!l) {
-    l = new Ledger(() => ctx.now());
-    ledgers.set(ctx, l);
-  }
-  return l;
-}
+export const ledgerOf = perServer((ctx) => new Ledger(() => ctx.now()));
 
 /** What a quote or an order may redeem now: the same rule wherever points pay. */
 export interface RedeemSummary {

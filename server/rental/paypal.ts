@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { LIMITS, oneOf, readFields, textOf } from '../frame/checks.ts';
-import type { ServerContext } from '../frame/context.ts';
+import { perServer, type ServerContext } from '../frame/context.ts';
 import { escapeHtml } from '../frame/html.ts';
 
 export type OrderStatus = 'created' | 'approved' | 'cancelled' | 'captured';
@@ -47,17 +47,8 @@ export class PaypalOrders {
   }
 }
 
-const registry = new WeakMap<ServerContext, PaypalOrders>();
-
 /** The orders of one server. */
-export function paypalOf(ctx: ServerContext): PaypalOrders {
-  let p = registry.get(ctx);
-  if (!p) {
-    p = new PaypalOrders();
-    registry.set(ctx, p);
-  }
-  return p;
-}
+export const paypalOf = perServer(() => new PaypalOrders());
 
 /** Address of the approval page of an order, on the server's configured address (never the request's Host). */
 export function approveUrl(ctx: ServerContext, orderId: string): string {

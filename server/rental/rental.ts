@@ -1,21 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { localDate } from '../frame/checks.ts';
-import { Refusal, type ServerContext } from '../frame/context.ts';
+import { perServer, Refusal, type ServerContext } from '../frame/context.ts';
 import { setBookingData } from './rental-booking-data.ts';
 import { availability, availabilityText, busyTimes, perDay, RentalStore, type Point, type RentalPlacement } from './rental-data.ts';
 import { placementQuery, QUERY_IDS, read, SEARCH_FIELDS } from './rental-input.ts';
 import { dayText, sqlText, type StoredBooking } from './rental-pricing.ts';
-const stores = new WeakMap<ServerContext, RentalStore>();
-
 /** The rental data of one server. */
-export function rentalStoreOf(ctx: ServerContext): RentalStore {
-  let s = stores.get(ctx);
-  if (!s) {
-    s = new RentalStore();
-    stores.set(ctx, s);
-  }
-  return s;
-}
+export const rentalStoreOf = perServer(() => new RentalStore());
 
 /** A few hires already on the books when the server starts, so some vehicles are taken. */
 function seedBookings(store: RentalStore, now: Date): void {

@@ -1,7 +1,7 @@
 // The shop server's paths: "wooshop/mobile_api/<action>/value_id/<id>[/<name>/<value>]...", replies wrapped in `data`.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FieldRefusal, LIMITS, emailOf, integerOf, oneOf, phoneOf, readFields, textOf } from '../frame/checks.ts';
-import { Refusal, bodyOf, type ServerContext } from '../frame/context.ts';
+import { perServer, Refusal, bodyOf, type ServerContext } from '../frame/context.ts';
 import { COUNTRY_CODES } from './countries.ts';
 import {
   OrderBook,
@@ -28,15 +28,7 @@ export interface ShopState {
   orders: OrderBook;
 }
 
-const states = new WeakMap<ServerContext, ShopState>();
-export function shopStateOf(ctx: ServerContext): ShopState {
-  let s = states.get(ctx);
-  if (!s) {
-    s = { stock: new Stock(), orders: new OrderBook() };
-    states.set(ctx, s);
-  }
-  return s;
-}
+export const shopStateOf = perServer((): ShopState => ({ stock: new Stock(), orders: new OrderBook() }));
 
 export interface ShopCall {
   action: string;
