@@ -1,11 +1,7 @@
 // The stand-in payment pages: plain, neutral, every echoed value escaped.
-import { escapeHtml } from '../frame/html.ts';
+import { escapeHtml, htmlPage } from '../frame/html.ts';
 
-function page(title: string, body: string): string {
-  return `<!DOCTYPE html>
-<html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const STYLE = `
 body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; background: #f4f5f7; color: #1f2933; }
 header { background: #1f2933; color: #fff; padding: 14px 18px; font-size: 18px; font-weight: 700; }
 main { max-width: 420px; margin: 24px auto; background: #fff; border-radius: 8px; padding: 20px; box-shadow: 0 1px 4px rgba(0,0,0,.12); }
@@ -16,9 +12,10 @@ ul { padding-left: 18px; }
 form { margin: 0; }
 button { display: block; width: 100%; padding: 12px; margin-top: 12px; border-radius: 8px; font-size: 16px; font-weight: 600; border: 0; cursor: pointer; }
 .pay { background: #0b6e4f; color: #fff; }
-.refuse { background: #fff; color: #a12622; border: 1px solid #a12622; }
-</style></head>
-<body><header>Pagamento sicuro</header><main>${body}</main></body></html>`;
+.refuse { background: #fff; color: #a12622; border: 1px solid #a12622; }`;
+
+function page(title: string, body: string): string {
+  return htmlPage(title, STYLE, `<header>Pagamento sicuro</header><main>${body}</main>`);
 }
 
 export function payPage(p: { paymentId: string; amount: string; what: string; when: string[]; action: string }): string {

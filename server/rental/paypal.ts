@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { LIMITS, oneOf, readFields, textOf } from '../frame/checks.ts';
 import { perServer, type ServerContext } from '../frame/context.ts';
-import { escapeHtml } from '../frame/html.ts';
+import { escapeHtml, htmlPage } from '../frame/html.ts';
 
 export type OrderStatus = 'created' | 'approved' | 'cancelled' | 'captured';
 
@@ -66,11 +66,7 @@ function money(amount: number, currency: string): string {
   }
 }
 
-function page(title: string, body: string): string {
-  return `<!DOCTYPE html>
-<html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const STYLE = `
 body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; background: #f5f7fa; color: #2c2e2f; }
 header { background: #003087; color: #fff; padding: 14px 18px; font-size: 20px; font-weight: 700; letter-spacing: .5px; }
 header span { color: #009cde; }
@@ -80,9 +76,10 @@ main { max-width: 420px; margin: 24px auto; background: #fff; border-radius: 8px
 form { margin: 0; }
 button { display: block; width: 100%; padding: 12px; margin-top: 12px; border-radius: 24px; font-size: 16px; font-weight: 600; border: 0; cursor: pointer; }
 .pay { background: #0070ba; color: #fff; }
-.cancel { background: #fff; color: #0070ba; border: 1px solid #0070ba; }
-</style></head>
-<body><header>Pay<span>Pal</span> <small style="font-weight:400;font-size:12px">(sandbox)</small></header><main>${body}</main></body></html>`;
+.cancel { background: #fff; color: #0070ba; border: 1px solid #0070ba; }`;
+
+function page(title: string, body: string): string {
+  return htmlPage(title, STYLE, `<header>Pay<span>Pal</span> <small style="font-weight:400;font-size:12px">(sandbox)</small></header><main>${body}</main>`);
 }
 
 /** The stand-in approval pages. The payer's choice sends the browser to the merchant's return or cancel page. */

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FieldRefusal, LIMITS, localDate, textOf } from '../frame/checks.ts';
 import type { Account } from '../frame/context.ts';
 import { Refusal, type ServerContext } from '../frame/context.ts';
-import { escapeHtml } from '../frame/html.ts';
+import { escapeHtml, htmlPage } from '../frame/html.ts';
 import { approveUrl, paypalOf } from './paypal.ts';
 import {
   canPay,
@@ -365,10 +365,12 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
   });
 
   // Where the payment provider sends the payer back; the app closes its browser on these pages.
-  const landing = (title: string, note: string) => `<!DOCTYPE html>
-<html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
-<style>body{font-family:-apple-system,"Segoe UI",Roboto,Arial,sans-serif;text-align:center;padding:48px 24px;color:#263238}h1{font-size:22px}p{color:#607d8b}</style></head>
-<body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(note)}</p></body></html>`;
+  const landing = (title: string, note: string) =>
+    htmlPage(
+      title,
+      'body{font-family:-apple-system,"Segoe UI",Roboto,Arial,sans-serif;text-align:center;padding:48px 24px;color:#263238}h1{font-size:22px}p{color:#607d8b}',
+      `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(note)}</p>`,
+    );
   app.get(`${base}/paypalreturn`, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(landing('Grazie!', 'Stiamo verificando il pagamento: tra un attimo torni all\'app.')),
   );

@@ -3,17 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { oneOf, readFields, textOf } from '../frame/checks.ts';
 import type { ServerContext } from '../frame/context.ts';
-import { escapeHtml } from '../frame/html.ts';
+import { escapeHtml, htmlPage } from '../frame/html.ts';
 import { shopStateOf } from './routes.ts';
 import type { StoredOrder } from './store.ts';
 
 const amount = (n: number, currency: string) => `${escapeHtml(currency)} ${n.toFixed(2).replace('.', ',')}`;
 
-function page(title: string, body: string): string {
-  return `<!DOCTYPE html>
-<html lang="it"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+const STYLE = `
 body { margin: 0; font-family: -apple-system, "Segoe UI", Roboto, Arial, sans-serif; background: #f3f1ee; color: #222; }
 header { background: #3b2f2a; color: #fff; padding: 14px 18px; font-size: 19px; font-weight: 700; }
 main { max-width: 440px; margin: 20px auto; background: #fff; border-radius: 10px; padding: 18px; box-shadow: 0 1px 4px rgba(0,0,0,.12); }
@@ -24,9 +20,10 @@ td.n { text-align: right; white-space: nowrap; }
 .muted { color: #555; font-size: 14px; }
 button { display: block; width: 100%; padding: 13px; margin-top: 12px; border-radius: 8px; font-size: 17px; font-weight: 600; border: 0; cursor: pointer; }
 .pay { background: #1b5e20; color: #fff; }
-.cancel { background: #fff; color: #333; border: 1px solid #888; }
-</style></head>
-<body><header>Pagamento sicuro</header><main>${body}</main></body></html>`;
+.cancel { background: #fff; color: #333; border: 1px solid #888; }`;
+
+function page(title: string, body: string): string {
+  return htmlPage(title, STYLE, `<header>Pagamento sicuro</header><main>${body}</main>`);
 }
 
 function orderTable(o: StoredOrder): string {
