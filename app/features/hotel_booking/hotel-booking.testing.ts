@@ -2,7 +2,7 @@
 import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
-import { screenMarkup, textOf } from '../../../host/testing/screens.ts';
+import { screenOpener, settleCalls, textOf } from '../../../host/testing/screens.ts';
 import { requestUrl, NO_REPLY } from '../../../host/request.ts';
 import type { HotelBookingAuthService } from './auth.service.ts';
 import type { HotelBookingService } from './hotel-booking.service.ts';
@@ -118,30 +118,11 @@ export async function hotelScreens(opts: Options = {}) {
   holder.$q = inj.get<ng.IQService>('$q');
   const $rootScope = inj.get<ng.IRootScopeService>('$rootScope');
   const $timeout = inj.get<ng.ITimeoutService & { flush(ms?: number): void; verifyNoPendingTasks(): void }>('$timeout');
-  const $controller = inj.get<ng.IControllerService>('$controller');
-  const $compile = inj.get<ng.ICompileService>('$compile');
   const HotelBooking = inj.get<HotelBookingService>('HotelBooking');
   const HotelBookingAuth = inj.get<HotelBookingAuthService>('HotelBookingAuth');
 
-  /** Waits for every call under way, and those their replies start, then lets the screens react. */
-  const settle = async () => {
-    for (let round = 0; round < 20; round++) {
-      const now = inflight.splice(0);
-      if (!now.length) break;
-      await Promise.all(now);
-      $rootScope.$digest();
-    }
-    $rootScope.$digest();
-  };
-
-  const open = <S>(controller: string, template: string, params: Record<string, string>) => {
-    const scope = $rootScope.$new() as ng.IScope & S;
-    $controller(controller, { $scope: scope, $stateParams: params });
-    const el = $compile(`<div>${screenMarkup(template)}</div>`)(scope);
-    document.body.appendChild(el[0]);
-    scope.$digest();
-    return { scope, el: el[0] as HTMLElement };
-  };
+  const settle = () => settleCalls(inflight, $rootScope);
+  const open = screenOpener(inj, { attach: true });
 
   const text = textOf;
   const all = (root: ParentNode, selector: string) => Array.from(root.querySelectorAll(selector));

@@ -2,7 +2,7 @@
 import { buildServer } from '../../../server/frame/app.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { injector, loadBundleOnce } from '../../../host/testing/angular-env.ts';
-import { screenMarkup, textOf } from '../../../host/testing/screens.ts';
+import { screenOpener, settleCalls, textOf } from '../../../host/testing/screens.ts';
 import { requestUrl } from '../../../host/request.ts';
 import type { RentalService } from './rental.service.ts';
 
@@ -68,29 +68,11 @@ export async function rentalScreens(opts: Options = {}) {
   holder.$q = inj.get<ng.IQService>('$q');
   const $rootScope = (holder.$rootScope = inj.get<ng.IRootScopeService>('$rootScope'));
   const $timeout = inj.get<ng.ITimeoutService & { flush(ms?: number): void }>('$timeout');
-  const $controller = inj.get<ng.IControllerService>('$controller');
-  const $compile = inj.get<ng.ICompileService>('$compile');
   const $httpBackend = inj.get<any>('$httpBackend');
   const Rental = inj.get<RentalService>('Rental');
 
-  /** Waits for every server call under way, and for those its replies start, then lets the screens react. */
-  const settle = async () => {
-    for (let round = 0; round < 20; round++) {
-      const now = inflight.splice(0);
-      if (!now.length) break;
-      await Promise.all(now);
-      $rootScope.$digest();
-    }
-    $rootScope.$digest();
-  };
-
-  const open = <S>(controller: string, template: string, params: Record<string, string>) => {
-    const scope = $rootScope.$new() as ng.IScope & S;
-    $controller(controller, { $scope: scope, $stateParams: params });
-    const el = $compile(`<div>${screenMarkup(template)}</div>`)(scope);
-    scope.$digest();
-    return { scope, el: el[0] as HTMLElement };
-  };
+  const settle = () => settleCalls(inflight, $rootScope);
+  const open = screenOpener(inj);
 
   const text = textOf;
   const all = (root: Element, selector: string) => Array.from(root.querySelectorAll(selector));
