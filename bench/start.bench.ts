@@ -1,7 +1,9 @@
 // Start-up of the app against its floor: a page that loads only the vendor files, from the same
-// server. Run with `npm run bench:start` (it builds first). Cold starts alternate between the two
-// pages, each in a fresh browser context (empty cache), so drift hits both alike; medians count.
-// Once on loopback, once through a phone-like network.
+// server. Run with `npm run bench:start` (it builds first). Cold starts alternate between the
+// pages, each in a fresh browser context (empty cache), so drift hits all alike; medians count.
+// A third page shows what the kit alone costs: the same vendor files starting one nav view with
+// three tiles, no server call. Once on loopback, once through a phone-like network, once with the
+// files on the phone and only the server calls a phone network away.
 // Then the bytes on the wire and the requests of the start screen and the rental home, by kind,
 // cold and on a second start with the cache kept.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,27 +14,48 @@ import { launch, startServer, WWW } from '../e2e/harness.ts';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const RENTAL_HOME = '/#!/rental/mobile_view/index/value_id/101';
 const VENDOR_PAGE = '/bench/vendor-only.html';
+const KIT_PAGE = '/bench/kit-only.html#!/types';
 
-/** The start page's vendor tags, as they stand in the built page, and nothing else. */
-function vendorOnlyPage(): string {
+/** The start page's vendor tags, as they stand in the built page. */
+function vendorTags(): string {
   const index = readFileSync(join(WWW, 'index.html'), 'utf8');
   const tags = index.match(/<(link|script)\b[^>]*(href|src)="\.\/lib\/[^"]+"[^>]*>(<\/script>)?/g) ?? [];
   if (tags.length < 2) throw new Error('no vendor files found in www/index.html');
-  const body = tags.map((t) => '  ' + t.replace(/"\.\/lib\//, '"../lib/')).join('\n');
-  return `<!DOCTYPE html>\n<html lang="it"><head><meta charset="utf-8"><title>vendor</title>\n${body}\n</head>\n` +
+  return tags.map((t) => '  ' + t.replace(/"\.\/lib\//, '"../lib/')).join('\n');
+}
+
+/** The vendor tags and nothing else. */
+function vendorOnlyPage(): string {
+  return `<!DOCTYPE html>\n<html lang="it"><head><meta charset="utf-8"><title>vendor</title>\n${vendorTags()}\n</head>\n` +
     `<body><script>window.addEventListener('load', function () { window.__ready = performance.now(); });</script></body></html>\n`;
+}
+
+/** The vendor tags starting the kit with one nav view of three type tiles, as little as a screen can be. */
+function kitOnlyPage(): string {
+  const view =
+    '<ion-view><ion-nav-title>Noleggio</ion-nav-title><ion-content><div class="rs-types">' +
+    '<a class="rs-type" href="" ng-repeat="t in types">{{ t.label }} {{ t.count }}</a></div></ion-content></ion-view>';
+  const start = `angular.module('kit', ['ionic']).config(['$stateProvider', '$urlRouterProvider', function (s, u) {
+    s.state('types', { url: '/types', template: ${JSON.stringify(view)}, controller: ['$scope', function ($scope) {
+      $scope.types = [{ label: 'Auto', count: 3 }, { label: 'Scooter', count: 2 }, { label: 'Furgoni', count: 1 }];
+    }] });
+    u.otherwise('/types');
+  }]);
+  angular.element(document).ready(function () { angular.bootstrap(document, ['kit'], { strictDi: true }); });`;
+  return `<!DOCTYPE html>\n<html lang="it"><head><meta charset="utf-8"><title>kit</title>\n${vendorTags()}\n<script>${start}</script>\n</head>\n` +
+    `<body><ion-nav-bar class="bar-stable"></ion-nav-bar><ion-nav-view></ion-nav-view></body></html>\n`;
 }
 
 function context(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'it-IT', timezoneId: 'Europe/Rome' });
 }
 
-/** Milliseconds from navigation to the rental home's type tiles being laid out. */
-async function rentalUsable(page: Page, base: string): Promise<number> {
-  await page.goto(base + RENTAL_HOME, { waitUntil: 'commit' });
+/** Milliseconds from navigation to the first type tile of `path` being laid out. */
+async function tilesShown(page: Page, base: string, path: string): Promise<number> {
+  await page.goto(base + path, { waitUntil: 'commit' });
   const t = await page.waitForFunction(
     () => {
-      const tile = document.querySelector('.rental-home .rs-type');
+      const tile = document.querySelector('ion-view .rs-type');
       const box = tile?.getBoundingClientRect();
       return box && box.width > 0 && box.height > 0 ? performance.now() : false;
     },
@@ -41,12 +64,18 @@ async function rentalUsable(page: Page, base: string): Promise<number> {
   );
   return (await t.jsonValue()) as number;
 }
+const rentalUsable = (page: Page, base: string) => tilesShown(page, base, RENTAL_HOME);
+const kitUsable = (page: Page, base: string) => tilesShown(page, base, KIT_PAGE);
 
 /** Milliseconds from navigation to the load event of the vendor-only page. */
 async function vendorLoaded(page: Page, base: string): Promise<number> {
   await page.goto(base + VENDOR_PAGE, { waitUntil: 'load' });
   return page.evaluate(() => (window as unknown as { __ready: number }).__ready);
 }
+
+/** The server calls of the rental home's start, and how long each takes a phone network away (40 ms each way). */
+const SERVER_CALLS = ['customer/mobile_account/session', 'rental/mobile_view/findall'];
+const CALL_MS = 80;
 
 /** A phone on a good mobile network: 40 ms each way, 20 Mbit/s down, 5 up. */
 const PHONE_NETWORK = { offline: false, latency: 40, downloadThroughput: (20e6 / 8), uploadThroughput: (5e6 / 8) };
@@ -66,29 +95,31 @@ async function coldStart(browser: Browser, run: (page: Page) => Promise<number>,
   }
 }
 
-/** Medians of interleaved cold starts of the two pages. */
-async function race(browser: Browser, base: string, network?: typeof PHONE_NETWORK): Promise<{ vendor: number; rental: number }> {
-  // One of each first, so the server's and the browser's first-run costs count in neither.
-  await coldStart(browser, (p) => vendorLoaded(p, base), network);
-  await coldStart(browser, (p) => rentalUsable(p, base), network);
-  const vendor: number[] = [];
-  const rental: number[] = [];
+type Kind = 'vendor' | 'kit' | 'rental';
+type Race = Record<Kind, number>;
+const KINDS: Kind[] = ['vendor', 'kit', 'rental'];
+const RUN: Record<Kind, (page: Page, base: string) => Promise<number>> = { vendor: vendorLoaded, kit: kitUsable, rental: rentalUsable };
+
+/** Medians of interleaved cold starts of the three pages. */
+async function race(browser: Browser, base: string, network?: typeof PHONE_NETWORK): Promise<Race> {
+  // One of each first, so the server's and the browser's first-run costs count in none.
+  for (const k of KINDS) await coldStart(browser, (p) => RUN[k](p, base), network);
+  const times: Record<Kind, number[]> = { vendor: [], kit: [], rental: [] };
   for (let i = 0; i < ROUNDS; i++) {
-    // Alternate which goes first in a round.
-    const order = i % 2 ? ['rental', 'vendor'] : ['vendor', 'rental'];
-    for (const which of order) {
-      if (which === 'vendor') vendor.push(await coldStart(browser, (p) => vendorLoaded(p, base), network));
-      else rental.push(await coldStart(browser, (p) => rentalUsable(p, base), network));
-    }
+    // Rotate which goes first in a round.
+    const order = KINDS.map((_, j) => KINDS[(i + j) % KINDS.length]);
+    for (const k of order) times[k].push(await coldStart(browser, (p) => RUN[k](p, base), network));
   }
-  return { vendor: median(vendor), rental: median(rental) };
+  return { vendor: median(times.vendor), kit: median(times.kit), rental: median(times.rental) };
 }
 
-function printRace(title: string, r: { vendor: number; rental: number }): void {
+function printRace(title: string, r: Race): void {
   console.log(`\n${title}, median of ${ROUNDS} cold starts each`);
-  console.log(`  ${pad('vendor files only (load event)', 40)} ${r.vendor.toFixed(0).padStart(6)} ms`);
-  console.log(`  ${pad('rental home usable (type tiles laid out)', 40)} ${r.rental.toFixed(0).padStart(6)} ms`);
-  console.log(`  ${pad('ratio', 40)} ${(r.rental / r.vendor).toFixed(2).padStart(6)}`);
+  const row = (label: string, ms: number) =>
+    console.log(`  ${pad(label, 52)} ${ms.toFixed(0).padStart(6)} ms ${(ms / r.vendor).toFixed(2).padStart(6)} x`);
+  row('vendor files only (load event)', r.vendor);
+  row('the kit alone: one nav view, three tiles, no call', r.kit);
+  row('rental home usable (type tiles laid out)', r.rental);
 }
 
 interface Traffic {
@@ -126,12 +157,17 @@ const num = (n: number) => n.toLocaleString('en-US');
 async function main(): Promise<void> {
   mkdirSync(join(WWW, 'bench'), { recursive: true });
   writeFileSync(join(WWW, VENDOR_PAGE), vendorOnlyPage());
+  writeFileSync(join(WWW, KIT_PAGE.split('#')[0]), kitOnlyPage());
   const server = await startServer();
   const browser = await launch();
   try {
     const base = server.url;
     const loopback = await race(browser, base);
     const phone = await race(browser, base, PHONE_NETWORK);
+    // Files on the phone, as the app ships; its server calls wait as long as on the phone network.
+    for (const path of SERVER_CALLS) await server.fault({ path, kind: 'hold', ms: CALL_MS });
+    const callsAway = await race(browser, base);
+    await server.clearFaults();
 
     const rows: Array<[string, Traffic]> = [];
     for (const [name, path, done] of [
@@ -155,6 +191,7 @@ async function main(): Promise<void> {
 
     printRace('Loopback (Chromium, 390 x 844, it-IT)', loopback);
     printRace('Phone network (40 ms latency, 20 Mbit/s down, 5 up)', phone);
+    printRace(`Files on the phone, server calls answered after ${CALL_MS} ms`, callsAway);
 
     const kinds = [...new Set(rows.flatMap(([, t]) => [...t.requests.keys()]))].sort();
     console.log('\nOn the wire: bytes (requests)');

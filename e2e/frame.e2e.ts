@@ -84,6 +84,24 @@ describe('features', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['opened on the rental home', (base: string) => `${base}/#!/rental/mobile_view/index/value_id/101`],
+    ['entered from the start screen', (base: string) => `${base}/`],
+  ])('%s, the home asks for its data once and shows it', async (_, address) => {
+    const { page, errors } = await phonePage(env.browser);
+    const calls: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/rental/mobile_view/')) calls.push(r.url().replace(/^.*\/rental\/mobile_view\//, ''));
+    });
+    await page.goto(address(env.server.url));
+    if (!page.url().includes('/rental/')) await page.locator('.host-placement', { hasText: 'Noleggio' }).first().click();
+    await page.locator('ion-view[nav-view="active"].rental-home .rs-type').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(calls).toEqual(['findall?value_id=101']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it('loads a "./" include from its file, with the text of the cached entry', async () => {
     const { page } = await phonePage(env.browser);
     await page.goto(`${env.server.url}/`);

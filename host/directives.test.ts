@@ -4,7 +4,8 @@ import 'angular';
 import 'angular-sanitize';
 import 'angular-mocks';
 import { registerDirectives } from './directives.ts';
-import { FeatureRegistry, fragmentPath, routeMatches, routeState } from './features.ts';
+import { fragmentPath } from '../app/shared/routes.ts';
+import { FeatureRegistry, routeState } from './features.ts';
 import { record as rental } from '../app/features/rental/rental.ts';
 
 const HOSTILE = [
@@ -105,14 +106,6 @@ describe('feature registry', () => {
     expect(found.map((l) => [l.getAttribute('href'), l.getAttribute('as')])).toEqual(
       links ? [['./features/rental/rental.bundle.min.js', 'script']] : [],
     );
-  });
-
-  it.each([
-    ['rental/mobile_view/vehicle/value_id/:value_id/vehicle_id/:vehicle_id', '/rental/mobile_view/vehicle/value_id/1/vehicle_id/2?x=1', true],
-    ['rental/mobile_view/vehicle/value_id/:value_id/vehicle_id/:vehicle_id', 'rental/mobile_view/vehicle/value_id/1/vehicle_id/', false],
-    ['rental/mobile_view/index/value_id/:value_id', 'rental/mobile_view/results/value_id/1', false],
-  ])('route %s matches %s: %s', (pattern, path, yes) => {
-    expect(routeMatches(pattern, path)).toBe(yes);
   });
 });
 

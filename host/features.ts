@@ -1,4 +1,5 @@
 import { templateKey, type FeatureRecord, type RouteRecord } from '../app/shared/registration.ts';
+import { fragmentPath, routeMatches } from '../app/shared/routes.ts';
 
 export interface Registration {
   record: FeatureRecord;
@@ -26,18 +27,6 @@ export function routeState(record: FeatureRecord, r: RouteRecord, bundles: strin
     code: record.code,
     bundles,
   };
-}
-
-/** Whether an address path such as "rental/mobile_view/index/value_id/101" is one of a route's. */
-export function routeMatches(pattern: string, path: string): boolean {
-  const want = pattern.replace(/^\/+/, '').split('/');
-  const got = path.replace(/^\/+/, '').split(/[?#]/)[0].split('/');
-  return want.length === got.length && want.every((w, i) => (w.startsWith(':') ? got[i] !== '' : w === got[i]));
-}
-
-/** The route path of a start address fragment ("#!/rental/..." or "#/rental/..."). */
-export function fragmentPath(hash: string): string {
-  return hash.replace(/^#!?/, '');
 }
 
 export function rootRoute(record: FeatureRecord): RouteRecord | undefined {

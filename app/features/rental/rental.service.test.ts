@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { earlyCall } from '../../shared/early-call.ts';
+import type { PwaRequest } from '../../shared/host.ts';
+import { homeCallAt, makeRental } from './rental.service.ts';
 import { rentalScreens } from './rental.testing.ts';
 
 const opened: Array<[string, string]> = [];
@@ -116,5 +119,68 @@ describe('Rental service', () => {
     t.Rental.locate().catch(() => (failed = true));
     t.$rootScope.$digest();
     expect(failed).toBe(true);
+  });
+});
+
+describe('the home screen opened from its address', () => {
+  it.each([
+    ['#!/rental/mobile_view/index/value_id/101', '101'],
+    ['#/rental/mobile_view/index/value_id/7', '7'],
+    ['#!/rental/mobile_view/results/value_id/101', null],
+    ['#!/rental/mobile_view/index/value_id/', null],
+    ['#!/home', null],
+    ['', null],
+  ])('at %s sends its first call ahead for placement %s', (hash, valueId) => {
+    const call = homeCallAt(hash);
+    expect(call).toEqual(valueId === null ? null : { path: 'rental/mobile_view/findall', options: { urlParams: { value_id: valueId }, cache: false } });
+  });
+
+  /** The service over requests that answer with the home reply, the one sent ahead given. */
+  async function serviceWithEarly(hash: string) {
+    await rentalScreens(); // loads the framework
+    const $q = angular.injector(['ng']).get<ng.IQService>('$q');
+    const sent: string[] = [];
+    const reply = { page_title: 'Noleggio', types: [{ code: 'car', label: 'Auto', icon_class: 'ion-model-s', count: 2 }] };
+    const $pwaRequest: PwaRequest = {
+      get: (path, o) => {
+        sent.push(`${path} ${JSON.stringify(o?.urlParams)}`);
+        return $q.resolve(reply);
+      },
+      post: () => $q.reject('no posts here'),
+    };
+    const home = homeCallAt(hash);
+    const early = home ? earlyCall($pwaRequest, home.path, home.options) : null;
+    const none = null as never;
+    const R = makeRental({ $q, $http: none, $sce: none, $timeout: none, $pwaRequest, Dialog: none, Loader: none, win: window, early });
+    return { R, sent };
+  }
+
+  it('hands the call sent ahead to the home load of that placement, types and all, and sends the next load itself', async () => {
+    const { R, sent } = await serviceWithEarly('#!/rental/mobile_view/index/value_id/101');
+    expect(sent).toEqual(['rental/mobile_view/findall {"value_id":"101"}']);
+    R.setValueId('101');
+    const first = await R.findAll();
+    expect(first.page_title).toBe('Noleggio');
+    expect(R.typeIcon('car')).toBe('ion-model-s');
+    expect(sent).toHaveLength(1);
+    await R.findAll();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('sends its own call for another placement or once the position is known', async () => {
+    type Step = (R: ReturnType<typeof makeRental>) => void;
+    const befores: Step[] = [
+      (R) => R.setValueId('202'),
+      (R) => {
+        R.setValueId('101');
+        R.position = { lat: 45, lng: 9 };
+      },
+    ];
+    for (const before of befores) {
+      const { R, sent } = await serviceWithEarly('#!/rental/mobile_view/index/value_id/101');
+      before(R);
+      await R.findAll();
+      expect(sent).toHaveLength(2);
+    }
   });
 });

@@ -1,5 +1,8 @@
 // The feature's service: shared state, server calls, formats, position and maps.
-import type { PwaRequest } from '../../shared/host.ts';
+import type { EarlyCall } from '../../shared/early-call.ts';
+import type { PwaRequest, RequestOptions } from '../../shared/host.ts';
+import { fragmentPath, routeParams } from '../../shared/routes.ts';
+import { record } from './rental.ts';
 import {
   directionsAddress,
   formatDistance,
@@ -87,6 +90,17 @@ export interface RentalDeps {
   Dialog: { confirm(title: string, text: string, buttons: string[], css: string, domain: string): P<boolean> };
   Loader: { show(): void; hide(): void };
   win: Window;
+  /** The home screen's first call, when it was sent before the service existed. */
+  early?: EarlyCall | null;
+}
+
+const HOME_URL = record.routes.find((r) => r.root)?.url ?? '';
+
+/** The home screen's first call when the app is opened at `hash` on the home screen, else null. */
+export function homeCallAt(hash: string): { path: string; options: RequestOptions } | null {
+  const params = routeParams(HOME_URL, fragmentPath(hash));
+  if (!params) return null;
+  return { path: BASE + 'findall', options: { urlParams: { value_id: params.value_id }, cache: false } };
 }
 
 /** Addresses handed to the system browser: web pages, calls and mail only. */
@@ -116,8 +130,11 @@ export function makeRental(deps: RentalDeps): RentalService {
     }
     return params;
   };
-  const get = (action: string, urlParams: Record<string, unknown>, withTypes = false) =>
-    $pwaRequest.get(BASE + action, { urlParams, cache: false }).then((r) => settle(r, withTypes));
+  const get = (action: string, urlParams: Record<string, unknown>, withTypes = false) => {
+    const options = { urlParams, cache: false };
+    const reply = deps.early?.take(BASE + action, options) ?? $pwaRequest.get(BASE + action, options);
+    return reply.then((r) => settle(r, withTypes));
+  };
   const post = (action: string, data: object, withTypes = false) =>
     $pwaRequest.post(BASE + action, { urlParams: { value_id: service.value_id ?? '' }, data, cache: false }).then((r) => settle(r, withTypes));
   const vid = () => service.value_id ?? '';
