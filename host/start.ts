@@ -41,7 +41,7 @@ export const START_TEMPLATE = `
     <div class="padding text-center" ng-if="loading"><ion-spinner class="spinner-custom"></ion-spinner></div>
     <div class="padding assertive host-start-error" ng-if="error">{{ error }}</div>
     <div class="list host-placements" ng-if="!loading">
-      <a class="item item-icon-right item-custom host-placement" ng-repeat="p in entries" ng-click="open(p)" data-code="{{ p.code }}">
+      <a class="item item-icon-right item-custom host-placement" ng-repeat="p in entries" ng-href="{{ p.href }}" data-code="{{ p.code }}">
         {{ p.title }}
         <i class="icon ion-ios-arrow-forward"></i>
       </a>
@@ -71,7 +71,8 @@ export const StartController = [
     $pwaRequest
       .get('application/mobile_placements/list', { cache: true })
       .then((r: { placements?: unknown }) => {
-        $scope.entries = startEntries(r?.placements, registry);
+        // Links, so that the address names the screen before it is entered (its bundle may ask for its data).
+        $scope.entries = startEntries(r?.placements, registry).map((p) => ({ ...p, href: $state.href(p.state, { value_id: p.value_id }) }));
       })
       .catch((e: unknown) => {
         $scope.error = rejectionText(e, 'Impossibile caricare le funzioni');
@@ -79,7 +80,6 @@ export const StartController = [
       .finally(() => {
         $scope.loading = false;
       });
-    $scope.open = (p: StartEntry) => $state.go(p.state, { value_id: p.value_id });
     $scope.modules = moduleEntries(MODULE_SCREENS);
     $scope.openModule = (m: ModuleEntry) => $state.go(m.state, m.params);
     $scope.signIn = () => Customer.loginModal($scope, () => undefined);
