@@ -87,8 +87,16 @@ describe('features', () => {
   it.each([
     ['opened on the rental home', (base: string) => `${base}/#!/rental/mobile_view/index/value_id/101`],
     ['entered from the start screen', (base: string) => `${base}/`],
-  ])('%s, the home asks for its data once and shows it', async (_, address) => {
+  ])('%s, the home asks for its data once, before its screen is built, and shows it', async (_, address) => {
     const { page, errors } = await phonePage(env.browser);
+    // Whether the home's screen existed when its call was opened.
+    await page.addInitScript(() => {
+      const open = XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+        if (String(args[1]).includes('/findall')) (window as unknown as { screenThere: boolean }).screenThere = !!document.querySelector('.rental-home');
+        return open.apply(this, args);
+      } as typeof open;
+    });
     const calls: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/rental/mobile_view/')) calls.push(r.url().replace(/^.*\/rental\/mobile_view\//, ''));
@@ -98,6 +106,7 @@ describe('features', () => {
     await page.locator('ion-view[nav-view="active"].rental-home .rs-type').first().waitFor();
     await page.waitForLoadState('networkidle');
     expect(calls).toEqual(['findall?value_id=101']);
+    expect(await page.evaluate(() => (window as unknown as { screenThere: boolean }).screenThere)).toBe(false);
     expect(errors).toEqual([]);
     await page.context().close();
   });

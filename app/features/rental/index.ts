@@ -16,7 +16,7 @@ const m = angular.module('starter');
 
 // Opened on the home screen: its first call goes out now, while the kit still builds the screen.
 const home = homeCallAt(location.hash);
-const injector = home ? angular.element(document).injector() : undefined;
+const injector = home ? angular.element(document.body).injector() : undefined;
 const early: EarlyCall | null =
   home && injector?.has('$pwaRequest') ? earlyCall(injector.get<PwaRequest>('$pwaRequest'), home.path, home.options) : null;
 
