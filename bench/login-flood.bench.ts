@@ -3,7 +3,8 @@
 // each time (every try is hashed: only the thread pool keeps the quotes quick). Run with `npm run bench:flood`.
 import { Agent } from 'node:http';
 import { request } from 'node:http';
-import { buildServer, DEMO_CUSTOMER } from '../server/frame/app.ts';
+import { buildServer } from '../server/features.ts';
+import { DEMO_CUSTOMER } from '../server/frame/context.ts';
 import { readSettings } from '../server/frame/settings.ts';
 
 const CONNECTIONS = 20;

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appointmentStoreOf } from '../server/appointment/routes.ts';
-import { addDays, nextClockChange, todayOf } from '../server/appointment/rome.ts';
+import { addDays, nextClockChange, todayOf } from '../server/frame/rome.ts';
 import { expectAccessible, phonePage, popupButton, popupText, SHOTS, signInByRequest, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();

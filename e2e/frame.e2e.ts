@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../server/frame/app.ts';
+import { DEMO_CUSTOMER } from '../server/frame/context.ts';
 import { PLACEMENTS } from '../server/frame/placements.ts';
 import { expectAccessible, phonePage, useServerAndBrowser } from './harness.ts';
 

@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { DEMO_CUSTOMER, buildServer } from '../server/frame/app.ts';
+import { buildServer } from '../server/features.ts';
+import { DEMO_CUSTOMER } from '../server/frame/context.ts';
 import { readSettings } from '../server/frame/settings.ts';
 
 export const WWW = resolve(import.meta.dirname, '..', 'www');

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_CUSTOMER } from '../server/frame/app.ts';
+import { DEMO_CUSTOMER } from '../server/frame/context.ts';
 import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
 import { ACTIVE, calls, openStay, settled } from './hotel-booking.roads.ts';
 

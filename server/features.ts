@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from './frame/context.ts';
+import type { BuildOptions, FeatureRoutes } from './frame/app.ts';
+import { buildServer as buildFrame } from './frame/app.ts';
 import { registerAppointmentFeature } from './appointment/index.ts';
 import { registerHotelBookingFeature } from './hotel-booking/index.ts';
 import { registerHotelFeature } from './hotel/index.ts';
@@ -8,7 +8,7 @@ import { registerRentalFeature } from './rental/index.ts';
 import { registerWooshopFeature } from './wooshop/index.ts';
 
 /** Route sets of the features, one a feature folder. The points ledger comes before the hotel that uses it. */
-export const FEATURE_ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) => void> = [
+export const FEATURE_ROUTES: FeatureRoutes[] = [
   registerRentalFeature,
   registerHotelBookingFeature,
   registerAppointmentFeature,
@@ -16,3 +16,8 @@ export const FEATURE_ROUTES: Array<(app: FastifyInstance, ctx: ServerContext) =>
   registerHotelFeature,
   registerWooshopFeature,
 ];
+
+/** The stand-in server with every feature. */
+export function buildServer(options: Omit<BuildOptions, 'features'>) {
+  return buildFrame({ ...options, features: FEATURE_ROUTES });
+}

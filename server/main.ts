@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { buildServer } from './frame/app.ts';
+import { buildServer } from './features.ts';
 import { readSettings } from './frame/settings.ts';
 
 const settings = readSettings();

@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildServer, DEMO_CUSTOMER } from '../frame/app.ts';
+import { buildServer } from '../features.ts';
+import { DEMO_CUSTOMER } from '../frame/context.ts';
 import { readSettings } from '../frame/settings.ts';
 import { appointmentStoreOf } from './routes.ts';
-import { nextClockChange } from './rome.ts';
+import { nextClockChange } from '../frame/rome.ts';
 
 const TSX = resolve(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 

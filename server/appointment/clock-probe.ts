@@ -1,6 +1,6 @@
 // Prints what the appointment server answers around the clock changes, for a test that runs it
 // in another process time zone: argv[2] is the server clock as an ISO instant.
-import { buildServer } from '../frame/app.ts';
+import { buildServer } from '../features.ts';
 import { readSettings } from '../frame/settings.ts';
 
 const now = new Date(process.argv[2]);

@@ -1,6 +1,6 @@
 // The demo customer's appointments, laid out around the server clock so every kind of row shows.
-import type { Booking } from './store.ts';
-import { addDays, todayOf, wallOf, weekdayOf, type Day, type Wall } from './rome.ts';
+import type { Booking } from './booking.ts';
+import { addDays, todayOf, wallOf, weekdayOf, type Day, type Wall } from '../frame/rome.ts';
 
 export type DemoBooking = Omit<Booking, 'id' | 'at' | 'until' | 'value_id' | 'customer_id'> & { payment_id?: boolean };
 

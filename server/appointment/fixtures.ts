@@ -1,6 +1,6 @@
 // The demo business of placement 103: its providers, services and a few bookings already taken,
 // laid out around the day the server starts.
-import { addDays, nextClockChange, type Day } from './rome.ts';
+import { addDays, nextClockChange, type Day } from '../frame/rome.ts';
 
 export type Ranges = Array<[string, string]>;
 

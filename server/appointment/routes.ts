@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { DEMO_CUSTOMER } from '../frame/app.ts';
+import { DEMO_CUSTOMER } from '../frame/context.ts';
 import { perServer, bodyOf, queryOf, Refusal, type ServerContext } from '../frame/context.ts';
 import { dateTimeOf, dayOf, FieldRefusal, integerOf, LIMITS, oneOf, phoneOf, readFields, textOf, type Check } from '../frame/checks.ts';
 import type { Service } from './fixtures.ts';
 import { payPage, donePage } from './pages.ts';
-import { dayText, wallOf as wallOfInstant, wallText, type Wall } from './rome.ts';
+import { dayText, wallOf as wallOfInstant, wallText, type Wall } from '../frame/rome.ts';
 import { AppointmentStore, BANK_HOLD_MS, CANCEL_WINDOW_MS, FREQUENCIES, ONLINE_HOLD_MS, type Booking, type Frequency, type Payment } from './store.ts';
 
 const ONLINE = ['stripe', 'paypal'];

@@ -1,43 +1,11 @@
 // Bookings, payments and the free times that follow from hours, absences and bookings.
 import { randomBytes } from 'node:crypto';
+import type { Booking, Payment } from './booking.ts';
 import { demoBookings } from './demo.ts';
 import { business, fullyBookedDay, type Business, type Provider, type Schedule, type Service } from './fixtures.ts';
-import { addDays, addMonths, compareDays, dayText, daysBetween, instantOf, minutesOf, timeText, todayOf, wallOf, wallText, weekdayOf, type Day, type Wall } from './rome.ts';
+import { addDays, addMonths, compareDays, dayText, daysBetween, instantOf, minutesOf, timeText, todayOf, wallOf, wallText, weekdayOf, type Day, type Wall } from '../frame/rome.ts';
 
-export type Status = 'awaiting_payment' | 'pending' | 'confirmed' | 'cancelled' | 'completed' | 'no_show';
-
-export interface Booking {
-  id: number;
-  value_id: string;
-  customer_id: number | null;
-  service_id: number;
-  provider_id: number | null;
-  start: Wall;
-  at: Date;
-  until: Date;
-  series_id: number | null;
-  occurrence: number | null;
-  status: Status;
-  payment_method: string;
-  total_amount: number;
-  paid_amount: number;
-  /** Advance awaited before the booking counts. */
-  pending?: { method: string; amount: number; expires: Date; reference: string; payment_id?: string };
-  notes: string;
-  phone: string;
-  /** How a demo record goes on the wire: a payment status of its own, amounts as texts. */
-  shown?: { payment_status?: string; amounts_as_text?: boolean };
-}
-
-export interface Payment {
-  id: string;
-  customer_id: number;
-  booking_ids: number[];
-  kind: 'advance' | 'balance';
-  method: string;
-  amount: number;
-  status: 'pending' | 'paid' | 'failed';
-}
+export type { Booking, Payment, Status } from './booking.ts';
 
 /** Appointments inside this time before their start can no longer be cancelled in the app. */
 export const CANCEL_WINDOW_MS = 12 * 3600_000;

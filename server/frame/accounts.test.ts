@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildServer, DEMO_CUSTOMER } from './app.ts';
+import { buildServer } from '../features.ts';
+import { DEMO_CUSTOMER } from './context.ts';
 import { readCookie } from './context.ts';
 import { readSettings } from './settings.ts';
 

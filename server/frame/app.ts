@@ -1,16 +1,20 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { resolve } from 'node:path';
 import { registerAccounts } from './accounts.ts';
-import { Accounts, Refusal, type ServerContext } from './context.ts';
+import { Accounts, DEMO_CUSTOMER, Refusal, type ServerContext } from './context.ts';
 import { registerDelivery } from './delivery.ts';
 import { registerFaults } from './faults.ts';
 import { registerSecurityHeaders } from './headers.ts';
-import { FEATURE_ROUTES } from '../features.ts';
 import { registerPlacements } from './placements.ts';
 import type { Settings } from './settings.ts';
 
+/** A feature's route set: the frame calls each with the app and the shared context. */
+export type FeatureRoutes = (app: FastifyInstance, ctx: ServerContext) => void;
+
 export interface BuildOptions {
   settings: Settings;
+  /** Route sets of the features, in the order they register. */
+  features: FeatureRoutes[];
   /** Folder of the built app; not served when absent (server-only tests). */
   wwwDir?: string;
   /** Fixed clock for tests. */
@@ -19,8 +23,6 @@ export interface BuildOptions {
   /** Built for tests: adds the fault switch. `npm start` never sets it. */
   testing?: boolean;
 }
-
-export const DEMO_CUSTOMER = { email: 'mario.rossi@example.com', password: 'password1' };
 
 export function buildServer(options: BuildOptions): { app: FastifyInstance; ctx: ServerContext } {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 256 * 1024 });
@@ -47,7 +49,7 @@ export function buildServer(options: BuildOptions): { app: FastifyInstance; ctx:
   if (options.testing) registerFaults(app, ctx.appKey);
   registerAccounts(app, ctx);
   registerPlacements(app, ctx);
-  for (const register of FEATURE_ROUTES) register(app, ctx);
+  for (const register of options.features) register(app, ctx);
 
   return { app, ctx };
 }

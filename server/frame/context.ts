@@ -19,6 +19,9 @@ export interface Account extends CustomerRecord {
 
 export const SESSION_COOKIE = 'sid';
 
+/** The demo customer every fresh server knows. */
+export const DEMO_CUSTOMER = { email: 'mario.rossi@example.com', password: 'password1' };
+
 /** For fixtures made at start; routes use `hashPasswordAsync`, which keeps the main thread free. */
 export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { salt: string; hash: string } {
   return { salt, hash: scryptSync(password, salt, 32).toString('hex') };

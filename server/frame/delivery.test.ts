@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app.ts';
+import { buildServer } from '../features.ts';
 import { IMMUTABLE, isStamped, REVALIDATE } from './delivery.ts';
 import { readSettings } from './settings.ts';
 

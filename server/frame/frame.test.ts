@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, DEMO_CUSTOMER } from './app.ts';
+import { buildServer } from '../features.ts';
+import { DEMO_CUSTOMER } from './context.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings({});

@@ -19,6 +19,14 @@ export interface Settings {
   maxHireDays: number;
   /** How far ahead a hire may start, in days. */
   bookingHorizonDays: number;
+  /** How far ahead a hotel stay may start, in days. */
+  stayHorizonDays: number;
+  /** Longest stay of a hotel booking request, in nights. */
+  maxStayNights: number;
+  /** How long a signed-out guest's pending hotel booking request holds its rooms, in hours. */
+  guestHoldHours: number;
+  /** How long an unpaid shop order holds its pieces, in minutes. */
+  orderHoldMinutes: number;
   /** Wrong passwords for one address within the window before further tries are refused. */
   loginFailures: number;
   /** Reset mails for one address within the window. */
@@ -55,6 +63,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl,
     maxHireDays: whole(env, 'MAX_HIRE_DAYS', 90, 1, 3650),
     bookingHorizonDays: whole(env, 'BOOKING_HORIZON_DAYS', 365, 1, 3650),
+    stayHorizonDays: whole(env, 'STAY_HORIZON_DAYS', 365, 1, 3650),
+    maxStayNights: whole(env, 'MAX_STAY_NIGHTS', 30, 1, 365),
+    guestHoldHours: whole(env, 'GUEST_HOLD_HOURS', 24, 1, 24 * 30),
+    orderHoldMinutes: whole(env, 'ORDER_HOLD_MINUTES', 30, 1, 24 * 60),
     loginFailures: whole(env, 'LOGIN_FAILURES', 5, 1, 1000),
     resetMails: whole(env, 'RESET_MAILS', 3, 1, 1000),
     limitWindowMinutes: whole(env, 'LIMIT_WINDOW_MINUTES', 15, 1, 24 * 60),

@@ -1,7 +1,7 @@
 // The six calls of the hotel booking screens. Refusals are replies flagged with `error`, as the
 // feature's screens read them; every input goes through the shared checks first.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DEMO_CUSTOMER } from '../frame/app.ts';
+import { DEMO_CUSTOMER } from '../frame/context.ts';
 import {
   LIMITS as CAPS,
   dayOf,

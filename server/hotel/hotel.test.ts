@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer, DEMO_CUSTOMER } from '../frame/app.ts';
+import { buildServer } from '../features.ts';
+import { DEMO_CUSTOMER } from '../frame/context.ts';
 import { readSettings } from '../frame/settings.ts';
 import { ledgerOf } from '../loyalty/ledger.ts';
 import { HOTELS } from './fixtures.ts';

@@ -1,6 +1,6 @@
 // The card call: the signed-in customer's card over the shared points ledger.
 import type { FastifyInstance } from 'fastify';
-import { DEMO_CUSTOMER } from '../frame/app.ts';
+import { DEMO_CUSTOMER } from '../frame/context.ts';
 import { LIMITS, readFields, textOf } from '../frame/checks.ts';
 import { Refusal, bodyOf, type ServerContext } from '../frame/context.ts';
 import { PLACEMENTS } from '../frame/placements.ts';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, DEMO_CUSTOMER } from '../frame/app.ts';
+import { buildServer } from '../features.ts';
+import { DEMO_CUSTOMER } from '../frame/context.ts';
 import { readSettings } from '../frame/settings.ts';
 import { setBookingData } from './rental-booking-data.ts';
 import type { BookingData } from './rental-booking-data.ts';

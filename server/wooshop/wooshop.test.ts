@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../frame/app.ts';
+import { buildServer } from '../features.ts';
 import { readSettings } from '../frame/settings.ts';
 import { fold } from './store.ts';
 

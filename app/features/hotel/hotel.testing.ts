@@ -1,5 +1,5 @@
 // The hotel bundle over the stand-in server's own replies, with a customer who can sign in for real.
-import { buildServer } from '../../../server/frame/app.ts';
+import { buildServer } from '../../../server/features.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
 import { requestUrl } from '../../../host/request.ts';

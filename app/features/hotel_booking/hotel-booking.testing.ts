@@ -1,5 +1,5 @@
 // The hotel booking bundle over the stand-in server's own replies, for service and screen tests.
-import { buildServer } from '../../../server/frame/app.ts';
+import { buildServer } from '../../../server/features.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
 import { screenOpener, settleCalls, textOf } from '../../../host/testing/screens.ts';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { buildServer } from '../../../server/frame/app.ts';
+import { buildServer } from '../../../server/features.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
 import { screenMarkup } from '../../../host/testing/screens.ts';

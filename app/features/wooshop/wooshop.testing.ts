@@ -1,5 +1,5 @@
 // The shop bundle over the stand-in server's own replies, for the screen tests.
-import { buildServer } from '../../../server/frame/app.ts';
+import { buildServer } from '../../../server/features.ts';
 import { readSettings } from '../../../server/frame/settings.ts';
 import { injector, loadBundleOnce } from '../../../host/testing/angular-env.ts';
 import { screenMarkup, textOf } from '../../../host/testing/screens.ts';
