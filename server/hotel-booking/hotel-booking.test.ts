@@ -2,13 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../features.ts';
 import { DEMO_CUSTOMER } from '../frame/context.ts';
 import { readSettings } from '../frame/settings.ts';
+import { RequestStore, lapsesAt, newCode, publicRequest, type StoredRequest } from './requests.ts';
 
 // Sunday 1 March 2026, 10:00 local: the clock changes on Sunday 29 March.
 const NOW = new Date(2026, 2, 1, 10, 0);
 
-function server(now = NOW) {
-  return buildServer({ settings: { ...readSettings({}), port: 0 }, now: () => now });
+function server(now: Date | (() => Date) = NOW) {
+  return buildServer({ settings: { ...readSettings({}), port: 0 }, now: typeof now === 'function' ? now : () => now });
 }
+
+/** A server whose clock the test moves on. */
+function clocked() {
+  let at = NOW.getTime();
+  const s = server(() => new Date(at));
+  return Object.assign(s, { later: (ms: number) => void (at += ms) });
+}
+const HOUR = 3600_000;
 type S = ReturnType<typeof server>;
 
 async function call(s: S, method: 'GET' | 'POST', action: string, payload?: object, cookie?: string, valueId = '102') {
@@ -270,5 +279,135 @@ describe('hotel booking: a request sent twice, and one sent by a robot', () => {
     expect(r.body.error).toBeUndefined();
     expect((await call(s, 'GET', 'mine', undefined, mario)).body.bookings).toHaveLength(count);
     expect(resultOf((await call(s, 'POST', 'search', stay())).body, '2').quote.available).toBe(1);
+  });
+});
+
+describe('hotel booking: hostile requests', () => {
+  const TOO_LONG = 'Un soggiorno può durare al massimo 30 notti.';
+  const CLOSED = "La struttura è chiusa dall'11 gen 2027 al 4 feb 2027 compresi: scegli altre date.";
+
+  /** What the route refuses of a stay: the quote's reasons, the book's message, null when let through. */
+  async function refusalOf(s: S, action: 'search' | 'quote' | 'book', body: object) {
+    const r = (await call(s, 'POST', action, body)).body;
+    if (action === 'search') return r.results.length === 0 ? 'nothing found' : resultOf(r, body && (body as any).room_id).quote.errors;
+    if (action === 'quote') return r.quote.errors;
+    return r.error ? r.message : null;
+  }
+  const single = (from: string, to: string, over: object = {}) => booking({ room_id: '3', adults: 1, date_from: from, date_to: to, ...over });
+
+  it.each([
+    ['quote', '31 nights', single('2026-04-01', '2026-05-02'), [TOO_LONG]],
+    ['search', '304 nights', single('2026-03-02', '2026-12-31'), [TOO_LONG]],
+    ['book', 'all three singles for 304 nights', single('2026-03-02', '2026-12-31', { rooms_qty: 3, adults: 3 }), TOO_LONG],
+    ['book', 'exactly the longest stay', single('2026-04-01', '2026-05-01'), null],
+    ['quote', 'a stay over the winter closure', single('2027-01-08', '2027-01-12'), [CLOSED]],
+    ['book', 'a stay over the winter closure', single('2027-01-20', '2027-01-22'), CLOSED],
+    ['book', 'a stay that wraps the whole closure', single('2027-01-10', '2027-02-06'), CLOSED],
+    ['book', 'a stay leaving on the first closed day', single('2027-01-08', '2027-01-11'), null],
+    ['book', 'a stay arriving the day after the closure', single('2027-02-05', '2027-02-07'), null],
+    ['search', 'a stay over the winter closure', single('2027-02-01', '2027-02-06'), 'nothing found'],
+  ])('%s: %s', async (action, _what, body, refused) => {
+    const s = server();
+    expect(await refusalOf(s, action as 'search' | 'quote' | 'book', body)).toEqual(refused);
+    // A refused stay takes no room.
+    if (refused) expect(resultOf((await call(s, 'POST', 'search', stay({ date_from: '2026-04-01', date_to: '2026-04-03', adults: 1 }))).body, 3).quote.available).toBe(3);
+  });
+
+  it('answers a two-century search without pricing it night by night', async () => {
+    const { body } = await call(server(), 'POST', 'search', stay({ date_from: '2027-02-05', date_to: '2200-12-31' }));
+    expect(JSON.stringify(body).length).toBeLessThan(20_000);
+    expect(body.results.map((r: any) => [r.quote.ok, r.quote.nightly.length])).toEqual([[false, 0], [false, 0], [false, 0], [false, 0]]);
+  });
+
+  it('a signed-out request holds its rooms for a day, then lapses; a signed-in one keeps them', async () => {
+    const s = clocked();
+    const singles = single('2026-04-01', '2026-04-03', { rooms_qty: 3, adults: 3 });
+    const free = async () => resultOf((await call(s, 'POST', 'search', stay({ date_from: '2026-04-01', date_to: '2026-04-03', adults: 1 }))).body, 3).quote.available;
+    const first = (await call(s, 'POST', 'book', singles)).body.booking;
+    expect(first.status).toBe('pending');
+    expect(await free()).toBe(0);
+    s.later(24 * HOUR - 60_000);
+    expect(await free()).toBe(0);
+    // Until it lapses the same request is the first one.
+    expect((await call(s, 'POST', 'book', singles)).body.booking.code).toBe(first.code);
+    s.later(60_000);
+    expect(await free()).toBe(3);
+    const again = (await call(s, 'POST', 'book', singles)).body.booking;
+    expect([again.code === first.code, again.status, again.can_cancel]).toEqual([false, 'pending', true]);
+
+    const mario = await signIn(s);
+    const mine = (await call(s, 'POST', 'book', booking({ room_id: '1', date_from: '2026-04-01', date_to: '2026-04-03' }), mario)).body.booking;
+    s.later(10 * 24 * HOUR);
+    const listed = (await call(s, 'GET', 'mine', undefined, mario)).body.bookings.find((b: any) => b.code === mine.code);
+    expect([listed.status, listed.can_cancel]).toEqual(['pending', true]);
+  });
+
+  it.each([
+    ['signed out, a minute short of a day', null, 'pending', new Date(2026, 2, 2, 9, 59), false],
+    ['signed out, a day on', null, 'pending', new Date(2026, 2, 2, 10, 0), true],
+    // The night the clocks go forward has 23 hours: a day on is 11:00 by the clock.
+    ['signed out over the spring change, 10:30 next day', null, 'pending', new Date(2026, 2, 29, 10, 30), false, new Date(2026, 2, 28, 10, 0)],
+    ['signed out over the spring change, 11:00 next day', null, 'pending', new Date(2026, 2, 29, 11, 0), true, new Date(2026, 2, 28, 10, 0)],
+    ['signed in, a month on', 1, 'pending', new Date(2026, 3, 1), false],
+    ['signed out, confirmed by the house', null, 'confirmed', new Date(2026, 3, 1), false],
+  ] as const)('a request %s: lapsed %s', (_what, customer_id, status, at, lapses, made = NOW) => {
+    expect(lapsesAt({ customer_id, status, created_at: made }, at, 24)).toBe(lapses);
+  });
+
+  it('a lapsed request reads as withdrawn, and can no longer be withdrawn', () => {
+    let at = NOW;
+    const store = new RequestStore(() => at, 24);
+    const r = { code: newCode(), value_id: '102', customer_id: null, room_id: '3', from: { y: 2026, m: 4, d: 1 }, to: { y: 2026, m: 4, d: 3 }, adults: 1, children: 0, rooms_qty: 3, total: 1, deposit: 0, payment_method: 'bank', payment_status: 'unpaid', status: 'pending', admin_message: '', created_at: NOW, contact: {} } satisfies StoredRequest;
+    store.add(r);
+    at = new Date(NOW.getTime() + 24 * HOUR);
+    expect(store.holdings('102')).toEqual([]);
+    expect(publicRequest(store.requests[0], { y: 2026, m: 3, d: 2 })).toMatchObject({ status: 'cancelled', status_label: 'Scaduta', can_cancel: false, free_cancel_text: '' });
+  });
+
+  describe('at most three waiting signed-out requests per e-mail', () => {
+    const nth = (n: number, over: object = {}) => single(`2026-04-0${n}`, `2026-04-0${n + 1}`, over);
+    async function withThree() {
+      const s = clocked();
+      const codes = [];
+      for (const n of [1, 2, 3]) codes.push((await call(s, 'POST', 'book', nth(n))).body.booking.code);
+      return { s, codes };
+    }
+
+    it.each([
+      ['the same address written otherwise', { email: '  ANNA@Example.com ' }, 'Hai già 3 richieste in attesa con questo indirizzo email: attendi la risposta della struttura o accedi.'],
+      ['another address', { email: 'bruno@example.com' }, null],
+    ])('a fourth request with %s', async (_what, over, refused) => {
+      const { s } = await withThree();
+      const r = (await call(s, 'POST', 'book', nth(4, over))).body;
+      expect(r.error ? r.message : null).toBe(refused);
+    });
+
+    it('the repeat of a waiting one is still that one; a signed-in guest and a lapsed request are not counted', async () => {
+      const { s, codes } = await withThree();
+      expect((await call(s, 'POST', 'book', nth(2, { email: 'Anna@example.com' }))).body.booking.code).toBe(codes[1]);
+      expect((await call(s, 'POST', 'book', nth(4), await signIn(s))).body.booking.status).toBe('pending');
+      s.later(24 * HOUR);
+      expect((await call(s, 'POST', 'book', nth(4))).body.booking.status).toBe('pending');
+    });
+  });
+
+  const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+  it.each(NAMES)('a placement, room, code or picture named %s is an unknown one', async (name) => {
+    const s = server();
+    const mario = await signIn(s);
+    for (const [method, action, payload] of [['GET', 'load'], ['POST', 'search', stay()], ['POST', 'quote', { ...stay(), room_id: '1' }], ['POST', 'book', booking()], ['GET', 'mine'], ['POST', 'cancel', { code: 'HB-X' }]] as const) {
+      expect((await call(s, method, action, payload, mario, name)).body).toEqual({ error: 1, message: 'Struttura non trovata.' });
+    }
+    expect((await call(s, 'POST', 'quote', { ...stay(), room_id: name })).body).toEqual({ error: 1, message: 'Camera non trovata.' });
+    expect((await call(s, 'POST', 'book', booking({ room_id: name }))).body).toEqual({ error: 1, message: 'Camera non trovata.' });
+    expect((await call(s, 'POST', 'cancel', { code: name }, mario)).body).toEqual({ error: 1, message: 'Richiesta non trovata.' });
+    expect((await call(s, 'POST', 'book', booking({ payment_method: name }))).body).toEqual({ error: 1, message: 'Scegli un metodo di pagamento.' });
+    expect((await call(s, 'POST', 'book', booking({ guest: { birth_date: '1990-02-01', doc_type: name, doc_number: 'YA1', invoice: 0 } }))).body.message).toBe('Il campo "Tipo di documento" non ha un valore ammesso.');
+    const quoted = (await call(s, 'POST', 'quote', { ...stay(), room_id: '1', extras: [{ id: name, qty: 1 }] })).body.quote;
+    expect(quoted.extras.map((x: any) => x.name)).toEqual(['Pulizia finale']);
+    for (const path of [name, `${name}.svg`]) {
+      const r = await s.app.inject({ method: 'GET', url: `/hotelbooking-media/${path}` });
+      expect([r.statusCode, r.json()]).toEqual([404, { error: true, message: 'Immagine non trovata' }]);
+    }
   });
 });

@@ -29,7 +29,6 @@ export function dayOfNumber(n: number): LocalDay {
 }
 
 export const dayText = (d: LocalDay) => `${d.y}-${two(d.m)}-${two(d.d)}`;
-export const localDay = (at: Date): LocalDay => ({ y: at.getFullYear(), m: at.getMonth() + 1, d: at.getDate() });
 export const dayLabel = (d: LocalDay) => `${d.d} ${MONTHS[d.m - 1]} ${d.y}`;
 const nightLabel = (d: LocalDay) => `${WEEKDAYS[new Date(Date.UTC(d.y, d.m - 1, d.d)).getUTCDay()]} ${d.d} ${MONTHS[d.m - 1]}`;
 
@@ -135,19 +134,24 @@ export function pricedExtras(chosen: StayInput['extras'], nights: number, people
   return out;
 }
 
+/** Whether any night of [from, to) is one the house is closed: the one rule of search, quote and book. */
 export function closedDuring(from: number, to: number): boolean {
   const a = dayNumber(dayFromText(CLOSED.from));
   const b = dayNumber(dayFromText(CLOSED.to));
   return from <= b && a < to;
 }
 
+// "dall'8", "dall'11": the days whose Italian name starts with a vowel.
+const fromLabel = (d: LocalDay) => ([1, 8, 11].includes(d.d) ? "dall'" : 'dal ') + dayLabel(d);
+const closedText = () => `La struttura è chiusa ${fromLabel(dayFromText(CLOSED.from))} al ${dayLabel(dayFromText(CLOSED.to))} compresi: scegli altre date.`;
+
 function dayFromText(t: string): LocalDay {
   const [y, m, d] = t.split('-').map(Number);
   return { y, m, d };
 }
 
-/** The quote of one room for a stay, as of `today`. */
-export function quoteRoom(room: FixtureRoom, input: StayInput, today: LocalDay, held: Holding[]): Quote {
+/** The quote of one room for a stay of at most `maxNights`, as of `today`. */
+export function quoteRoom(room: FixtureRoom, input: StayInput, today: LocalDay, held: Holding[], maxNights: number): Quote {
   const from = dayNumber(input.from);
   const to = dayNumber(input.to);
   const nights = Math.max(0, to - from);
@@ -155,15 +159,19 @@ export function quoteRoom(room: FixtureRoom, input: StayInput, today: LocalDay, 
   const errors: string[] = [];
   const children = input.children_ages.length;
   const guests = input.adults + children;
-  const available = nights > 0 ? freeRooms(room, from, to, held) : 0;
 
   if (nights < 1) errors.push('La data di partenza deve essere successiva a quella di arrivo.');
   if (from < todayN) errors.push("La data di arrivo non può essere nel passato.");
   if (to > todayN + LIMITS.bookAheadDays) errors.push('Si può prenotare al massimo un anno in anticipo.');
+  if (nights > maxNights) errors.push(`Un soggiorno può durare al massimo ${maxNights} notti.`);
+  if (closedDuring(from, to)) errors.push(closedText());
+  // A stay over the longest is not priced night by night: its length costs the server nothing.
+  const priced = nights > maxNights ? 0 : nights;
+  const available = priced > 0 ? freeRooms(room, from, to, held) : 0;
   const nightly: Quote['nightly'] = [];
   let perRoom = 0;
   let minNights = 1;
-  for (let n = from; n < to; n++) {
+  for (let n = from; n < from + priced; n++) {
     const day = dayOfNumber(n);
     const season = seasonOf(day);
     const price = round2(room.base * (season?.factor ?? 1));
@@ -171,21 +179,21 @@ export function quoteRoom(room: FixtureRoom, input: StayInput, today: LocalDay, 
     if (season?.min_nights) minNights = Math.max(minNights, season.min_nights);
     nightly.push({ date_label: nightLabel(day), ...(season ? { season: season.name } : {}), price_label: money(price) });
   }
-  if (nights > 0 && nights < minNights) errors.push(`In questo periodo il soggiorno minimo è di ${minNights} notti.`);
+  if (priced > 0 && nights < minNights) errors.push(`In questo periodo il soggiorno minimo è di ${minNights} notti.`);
   if (guests > num(room.max_guests) * input.rooms_qty) {
     errors.push(`La camera ospita al massimo ${num(room.max_guests)} persone: aggiungi camere o scegline un'altra.`);
   }
-  if (nights > 0 && available < input.rooms_qty) {
+  if (priced > 0 && available < input.rooms_qty) {
     errors.push(available === 0 ? 'Nessuna camera di questo tipo è libera in queste date.' : `Per queste date restano solo ${available} camere di questo tipo.`);
   }
 
   const priceRooms = round2(perRoom * input.rooms_qty);
-  const childAmounts = input.children_ages.map((age) => round2(childPrice(age) * nights));
+  const childAmounts = input.children_ages.map((age) => round2(childPrice(age) * priced));
   const priceChildren = round2(childAmounts.reduce((a, b) => a + b, 0));
-  const extras = pricedExtras(input.extras, nights, guests, input.rooms_qty);
+  const extras = pricedExtras(input.extras, priced, guests, input.rooms_qty);
   const extrasTotal = round2(extras.reduce((a, x) => a + x.amount, 0));
   const taxed = input.adults + input.children_ages.filter((a) => a >= CITY_TAX.fromAge).length;
-  const cityTax = round2(taxed * CITY_TAX.perNight * Math.min(nights, CITY_TAX.maxNights));
+  const cityTax = round2(taxed * CITY_TAX.perNight * Math.min(priced, CITY_TAX.maxNights));
   const total = round2(priceRooms + priceChildren + extrasTotal);
   const deposit = round2(total * DEPOSIT_SHARE);
   const deadline = dayOfNumber(from - FREE_CANCEL_DAYS);

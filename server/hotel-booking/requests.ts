@@ -1,8 +1,9 @@
 // Booking requests kept per customer, with the demo customer's history seeded at start.
 import { randomBytes } from 'node:crypto';
 import type { LocalDay } from '../frame/checks.ts';
+import { todayOf, wallOf } from '../frame/rome.ts';
 import { STRUCTURE, PAYMENT_METHODS, ROOMS } from './fixtures.ts';
-import { dayLabel, dayNumber, dayOfNumber, localDay, money, type Holding } from './pricing.ts';
+import { dayLabel, dayNumber, dayOfNumber, money, type Holding } from './pricing.ts';
 
 export type Status = 'pending' | 'confirmed' | 'rejected' | 'cancelled';
 
@@ -33,10 +34,28 @@ export interface StoredRequest {
   admin_message: string;
   created_at: Date;
   contact: Record<string, unknown>;
+  /** Withdrawn by the clock: a signed-out guest's request nobody answered in time. */
+  lapsed?: boolean;
+}
+
+const HOUR = 3600_000;
+
+/** An address as one guest: blanks and case do not make another. */
+export const emailKey = (email: unknown) => String(email ?? '').trim().toLowerCase();
+
+/**
+ * Whether a request has run out of time at `at`: a signed-out guest cannot withdraw it, so it holds
+ * its rooms only for `holdHours` from its making while it waits.
+ */
+export function lapsesAt(r: Pick<StoredRequest, 'customer_id' | 'status' | 'created_at'>, at: Date, holdHours: number): boolean {
+  return r.customer_id === null && r.status === 'pending' && at.getTime() - r.created_at.getTime() >= holdHours * HOUR;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const createdLabel = (at: Date) => `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${two(at.getHours())}:${two(at.getMinutes())}`;
+const createdLabel = (at: Date) => {
+  const w = wallOf(at);
+  return `${two(w.d)}/${two(w.m)}/${w.y} ${two(w.hh)}:${two(w.mm)}`;
+};
 
 export function newCode(): string {
   const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -45,7 +64,24 @@ export function newCode(): string {
 }
 
 export class RequestStore {
-  readonly requests: StoredRequest[] = [];
+  private readonly kept: StoredRequest[] = [];
+
+  constructor(private readonly now: () => Date, private readonly holdHours: number) {}
+
+  /** The requests as of now: the ones run out of time are lapsed first. */
+  get requests(): StoredRequest[] {
+    const at = this.now();
+    for (const r of this.kept) {
+      if (!lapsesAt(r, at, this.holdHours)) continue;
+      r.status = 'cancelled';
+      r.lapsed = true;
+    }
+    return this.kept;
+  }
+
+  add(r: StoredRequest): void {
+    this.kept.push(r);
+  }
 
   holdings(valueId: string): Holding[] {
     return this.requests
@@ -59,7 +95,7 @@ export class RequestStore {
 
   /** A pending request of the same guest (the account, or the e-mail when signed out) for the same room, days and party. */
   pendingLike(q: { value_id: string; customer_id: number | null; email: string; room_id: string; from: LocalDay; to: LocalDay; adults: number; children_ages: number[]; rooms_qty: number }): StoredRequest | undefined {
-    const email = q.email.trim().toLowerCase();
+    const email = emailKey(q.email);
     const ages = (a: number[] | undefined) => [...(a ?? [])].sort((x, y) => x - y).join(',');
     return this.requests.find(
       (r) =>
@@ -67,7 +103,7 @@ export class RequestStore {
         r.value_id === q.value_id &&
         // A guest who is not signed in never gets back a signed-in customer's request, even by e-mail.
         r.customer_id === q.customer_id &&
-        (q.customer_id !== null || String(r.contact.email ?? '').trim().toLowerCase() === email) &&
+        (q.customer_id !== null || emailKey(r.contact.email) === email) &&
         r.room_id === q.room_id &&
         dayNumber(r.from) === dayNumber(q.from) &&
         dayNumber(r.to) === dayNumber(q.to) &&
@@ -75,6 +111,12 @@ export class RequestStore {
         r.rooms_qty === q.rooms_qty &&
         ages(r.children_ages) === ages(q.children_ages),
     );
+  }
+
+  /** Signed-out requests of an address still waiting for the property's answer. */
+  waitingOfGuest(valueId: string, email: string): number {
+    const key = emailKey(email);
+    return this.requests.filter((r) => r.value_id === valueId && r.customer_id === null && r.status === 'pending' && emailKey(r.contact.email) === key).length;
   }
 
   find(valueId: string, customerId: number, code: string): StoredRequest | undefined {
@@ -99,7 +141,7 @@ export function publicRequest(r: StoredRequest, today: LocalDay) {
   return {
     code: r.code,
     status: r.status,
-    status_label: STATUS_LABELS[r.status],
+    status_label: r.lapsed ? 'Scaduta' : STATUS_LABELS[r.status],
     room_name: room?.name ?? '',
     rooms_qty: r.rooms_qty,
     date_from_label: dayLabel(r.from),
@@ -128,7 +170,7 @@ export function publicRequest(r: StoredRequest, today: LocalDay) {
 
 /** One request of each status for the demo customer, on dates far from the default search. */
 export function seedRequests(store: RequestStore, valueId: string, customerId: number, now: Date): void {
-  const today = dayNumber(localDay(now));
+  const today = dayNumber(todayOf(now));
   const at = (n: number) => dayOfNumber(today + n);
   const base = { value_id: valueId, customer_id: customerId, contact: {}, created_at: new Date(now.getTime() - 86400000 * 3) };
   const seeds: Array<Partial<StoredRequest> & Pick<StoredRequest, 'status' | 'room_id'>> = [
@@ -141,7 +183,7 @@ export function seedRequests(store: RequestStore, valueId: string, customerId: n
     { status: 'cancelled', room_id: '3', from: at(-30), to: at(-28), adults: 1, children: 0, rooms_qty: 1, total: 116, deposit: 0, payment_method: 'property', admin_message: '' },
   ];
   for (const s of seeds) {
-    store.requests.push({
+    store.add({
       code: newCode(), adults: 1, children: 0, rooms_qty: 1, total: 0, deposit: 0, payment_method: '', payment_status: 'unpaid', admin_message: '',
       from: at(1), to: at(2), ...base, ...s,
     } as StoredRequest);

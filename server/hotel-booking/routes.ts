@@ -16,6 +16,7 @@ import {
 } from '../frame/checks.ts';
 import { perServer, Refusal, bodyOf, queryOf, type Account, type ServerContext } from '../frame/context.ts';
 import { escapeHtml } from '../frame/html.ts';
+import { todayOf } from '../frame/rome.ts';
 import {
   DOC_TYPES,
   EXTRAS,
@@ -30,13 +31,16 @@ import {
   STRUCTURE,
   VALUE_ID,
 } from './fixtures.ts';
-import { closedDuring, dayNumber, dayOfNumber, dayText, fromPrice, localDay, money, num, quoteRoom, type StayInput } from './pricing.ts';
+import { closedDuring, dayNumber, dayOfNumber, dayText, fromPrice, money, num, quoteRoom, type StayInput } from './pricing.ts';
 import { RequestStore, canCancel, newCode, publicRequest, seedRequests, type StoredRequest } from './requests.ts';
 
 /** A method must be chosen when any is offered. */
 const PAYMENTS_REQUIRED = true;
 
-export const requestStoreOf = perServer(() => new RequestStore());
+/** Requests one signed-out address may have waiting at once: nobody can withdraw them but the clock. */
+const GUEST_WAITING_MOST = 3;
+
+export const requestStoreOf = perServer((ctx) => new RequestStore(() => ctx.now(), ctx.settings.guestHoldHours));
 
 const bad = (problem: string) => ({ ok: false as const, problem });
 
@@ -102,7 +106,8 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
   const store = requestStoreOf(ctx);
   const demo = ctx.accounts.findByEmail(DEMO_CUSTOMER.email);
   if (demo) seedRequests(store, VALUE_ID, demo.id, ctx.now());
-  const today = () => localDay(ctx.now());
+  const today = () => todayOf(ctx.now());
+  const quote = (room: (typeof ROOMS)[number], stay: StayInput, held = store.holdings(VALUE_ID)) => quoteRoom(room, stay, today(), held, ctx.settings.maxStayNights);
 
   /** Runs a call; a refusal becomes the flagged reply the screens expect. */
   const flagged = (run: (request: FastifyRequest) => unknown) => async (request: FastifyRequest) => {
@@ -156,7 +161,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
 
   const quotes = (stay: StayInput) => {
     const held = store.holdings(VALUE_ID);
-    return ROOMS.map((room) => ({ room, quote: quoteRoom(room, stay, today(), held) }));
+    return ROOMS.map((room) => ({ room, quote: quote(room, stay, held) }));
   };
   const publicRoom = (id: string | number) => rooms().find((r) => String(r.id) === String(id));
 
@@ -177,7 +182,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       const { room_id } = readFields(body, { room_id: textOf(CAPS.code, { required: true }) }, { room_id: 'Camera' });
       const room = ROOMS.find((r) => String(r.id) === room_id);
       if (!room) throw new Refusal(404, 'Camera non trovata.');
-      return { quote: quoteRoom(room, stay, today(), store.holdings(VALUE_ID)) };
+      return { quote: quote(room, stay) };
     }),
   );
 
@@ -224,9 +229,12 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       // The same request sent again while the first waits is the first one, never a second
       // (looked for before the quote, as the first one holds the room).
       if (same) return { message: thanks(String(same.contact.firstname ?? f.firstname)), booking: publicRequest(same, today()) };
+      if (!account && store.waitingOfGuest(VALUE_ID, f.email) >= GUEST_WAITING_MOST) {
+        throw new Refusal(429, `Hai già ${GUEST_WAITING_MOST} richieste in attesa con questo indirizzo email: attendi la risposta della struttura o accedi.`);
+      }
       // Every amount comes from the fixtures; totals or prices in the body are never read.
-      const quote = quoteRoom(room, stay, today(), store.holdings(VALUE_ID));
-      if (!quote.ok) throw new Refusal(409, quote.errors[0] ?? 'La camera non è prenotabile per questa ricerca.');
+      const quoted = quote(room, stay);
+      if (!quoted.ok) throw new Refusal(409, quoted.errors[0] ?? 'La camera non è prenotabile per questa ricerca.');
       const r: StoredRequest = {
         code: newCode(),
         value_id: VALUE_ID,
@@ -234,12 +242,12 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
         room_id: String(room.id),
         from: stay.from,
         to: stay.to,
-        adults: quote.adults,
-        children: quote.children,
+        adults: quoted.adults,
+        children: quoted.children,
         children_ages: stay.children_ages,
-        rooms_qty: quote.rooms_qty,
-        total: quote.total,
-        deposit: quote.deposit,
+        rooms_qty: quoted.rooms_qty,
+        total: quoted.total,
+        deposit: quoted.deposit,
         payment_method: f.payment_method,
         payment_status: 'unpaid',
         status: 'pending',
@@ -248,7 +256,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
         contact: { firstname: f.firstname, lastname: f.lastname, email: f.email, phone: f.phone, notes: f.notes, guest, website: f.website },
       };
       // A filled hidden field is a robot: it is told the usual answer, and nothing is kept.
-      if (!f.website) store.requests.push(r);
+      if (!f.website) store.add(r);
       return { message: thanks(f.firstname), booking: publicRequest(r, today()) };
     }),
   );
@@ -280,7 +288,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
   // Pictures of the stand-in property.
   app.get('/hotelbooking-media/:name', async (request, reply) => {
     const name = String((request.params as { name?: string }).name ?? '').replace(/\.svg$/, '');
-    const pic = Object.prototype.hasOwnProperty.call(PICTURES, name) ? PICTURES[name] : undefined;
+    const pic = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined;
     if (!pic) return reply.code(404).send({ error: true, message: 'Immagine non trovata' });
     return reply.type('image/svg+xml').header('cache-control', 'max-age=3600').send(picture(pic));
   });
