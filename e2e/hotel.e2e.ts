@@ -18,11 +18,11 @@ const inDays = (n: number) => {
   return `${x.getFullYear()}-${two(x.getMonth() + 1)}-${two(x.getDate())}`;
 };
 
-/** Home, a stay of two nights ten days ahead (free to cancel) for three adults, then the rooms. */
-async function roomWithParking(page: Page) {
+/** Home, a stay of two nights `ahead` days ahead (free to cancel) for three adults, then the rooms. */
+async function roomWithParking(page: Page, ahead = 10) {
   await view(page, 'hotel-home').locator('.hotel-room-row').first().waitFor();
-  await view(page, 'hotel-home').locator('input[name=check_in]').fill(inDays(10));
-  await view(page, 'hotel-home').locator('input[name=check_out]').fill(inDays(12));
+  await view(page, 'hotel-home').locator('input[name=check_in]').fill(inDays(ahead));
+  await view(page, 'hotel-home').locator('input[name=check_out]').fill(inDays(ahead + 2));
   await view(page, 'hotel-home').locator('input[name=adults]').fill('3');
   await view(page, 'hotel-home').locator('.hotel-find').click();
   const rooms = view(page, 'hotel-rooms');
@@ -30,8 +30,8 @@ async function roomWithParking(page: Page) {
   return rooms;
 }
 
-async function bookWithParking(page: Page) {
-  const rooms = await roomWithParking(page);
+async function bookWithParking(page: Page, ahead = 10) {
+  const rooms = await roomWithParking(page, ahead);
   await rooms.locator('.hotel-room-row', { hasText: 'Superior' }).click();
   const room = view(page, 'hotel-room');
   await room.locator('.hotel-total-amount').waitFor();
@@ -97,9 +97,12 @@ describe('hotel rooms in the browser', () => {
     const first = await book.locator('.hotel-done-number').textContent();
     await shot(page, 'hotel-confirmed-first', 'confirmation');
 
-    // Signed in now: a second stay redeems the points the first one earned.
+    // The first stay is over (the server's clock moves past it), so a second stay, later on,
+    // redeems the points the first one earned.
+    const realClock = env.server.ctx.now;
+    env.server.ctx.now = () => new Date(Date.now() + 13 * 86_400_000);
     await page.goto(`${env.server.url}/#!/hotel/mobile_catalog/bootstrap/value_id/104`);
-    await bookWithParking(page);
+    await bookWithParking(page, 30);
     await view(page, 'hotel-room').locator('.hotel-book-now').click();
     book = await fillGuest(page);
     await book.locator('.hotel-points').waitFor();
@@ -137,6 +140,7 @@ describe('hotel rooms in the browser', () => {
     await page.goto(`${env.server.url}/#!/hotel/mobile_catalog/info/value_id/104`);
     await view(page, 'hotel-info').locator('.hotel-info-name').waitFor();
     await shot(page, 'hotel-info', 'information');
+    env.server.ctx.now = realClock;
     expect(errors).toEqual([]);
   });
 

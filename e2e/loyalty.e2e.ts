@@ -15,7 +15,7 @@ const inDays = (n: number) => {
   return `${x.getFullYear()}-${two(x.getMonth() + 1)}-${two(x.getDate())}`;
 };
 
-/** A hotel booking of the demo customer made over the wire, so the card has its movements. */
+/** A hotel booking of the demo customer made over the wire, twenty days ahead, so the card has its movements. */
 async function bookAsDemo(): Promise<string> {
   const api = (p: string) => `${env.server.url}/${env.server.appKey}/${p}`;
   const login = await fetch(api('customer/mobile_account/login'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(DEMO_CUSTOMER) });
@@ -40,6 +40,8 @@ const card = (page: Page) => page.locator('ion-view[nav-view="active"].loyalty')
 describe('loyalty card in the browser', () => {
   it('asks for a sign-in, then shows the card with the hotel booking and a QR of the code; a reload keeps both', async () => {
     const number = await bookAsDemo();
+    // The stay is over once the server's clock passes its check-out day: then its points count.
+    env.server.ctx.now = () => new Date(Date.now() + 23 * 86_400_000);
     const { page, errors } = await phonePage(env.browser);
     await page.goto(`${env.server.url}/`);
     await page.locator('.host-placement[data-code=loyalty]').click();

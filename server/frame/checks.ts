@@ -1,6 +1,7 @@
 // One set of input checks for every route: types, a length cap on every text, numbers in range,
 // real local days and times. A bad field is a 400 naming the field; its value is never echoed.
 import { Refusal } from './context.ts';
+import { instantOf } from './rome.ts';
 
 /** Length caps of texts by kind. */
 export const LIMITS = {
@@ -158,8 +159,8 @@ export function parseDateTimeText(t: string): LocalDateTime | undefined {
   if (!m) return undefined;
   const [y, mo, d, hh, mm, ss] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
   if (!isRealDay(y, mo, d) || hh > 23 || mm > 59 || ss > 59) return undefined;
-  // A time the clock skips when it goes forward is no time of that day.
-  if (new Date(y, mo - 1, d, hh, mm, ss).getHours() !== hh) return undefined;
+  // A time the business's clock skips when it goes forward is no time of that day, in any process zone.
+  if (!instantOf({ y, m: mo, d, hh, mm })) return undefined;
   return { y, m: mo, d, hh, mm, ss };
 }
 
@@ -214,6 +215,11 @@ export function lenient<T>(check: Check<T>): Check<T | undefined> {
     const r = check(raw);
     return r.ok ? r : ok(undefined);
   };
+}
+
+/** The record's own entry under a key from the request: names such as "__proto__" or "toString" find nothing. */
+export function ownEntry<T>(record: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 export type Schema = Record<string, Check<unknown>>;

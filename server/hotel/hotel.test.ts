@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../features.ts';
 import { DEMO_CUSTOMER } from '../frame/context.ts';
-import { readSettings } from '../frame/settings.ts';
+import { readSettings, type Settings } from '../frame/settings.ts';
 import { ledgerOf } from '../loyalty/ledger.ts';
 import { HOTELS } from './fixtures.ts';
 import { daysBetween, extraAmount } from './pricing.ts';
 
-// The server's clock: Tuesday 1 September 2026, 09:00.
-function server() {
-  const { app, ctx } = buildServer({ settings: { ...readSettings({}), port: 0 }, now: () => new Date(2026, 8, 1, 9) });
+// The server's clock: Tuesday 1 September 2026, 09:00, moved on by tests that need days to pass.
+function server(settings: Partial<Settings> = {}) {
+  const clock = { now: new Date(2026, 8, 1, 9) };
+  const { app, ctx } = buildServer({ settings: { ...readSettings({}), port: 0, ...settings }, now: () => clock.now });
   const call = async (path: string, body: object, cookie?: string) => {
     const r = await app.inject({ method: 'POST', url: `/${ctx.appKey}/hotel/${path}`, payload: { value_id: '104', lang: 'it', ...body }, headers: cookie ? { cookie } : {} });
     return { status: r.statusCode, body: r.json() };
@@ -19,14 +20,14 @@ function server() {
     const r = await app.inject({ method: 'POST', url: `/${ctx.appKey}/customer/mobile_account/${path}`, payload });
     return String(r.headers['set-cookie']).split(';')[0];
   };
-  return { app, ctx, call, session };
+  return { app, ctx, clock, call, session };
 }
 
 const STAY = { room_id: 'sup', extras: [{ id: 'park', qty: 2 }], check_in: '2026-09-10', check_out: '2026-09-12', adults: 2, children: 0 };
 const GUEST = { name: 'Mario Rossi', email: 'mario.rossi@example.com', phone: '+39 333 1234567', notes: '', payment_method: 'onsite' };
 
-async function twoCustomers() {
-  const s = server();
+async function twoCustomers(settings: Partial<Settings> = {}) {
+  const s = server(settings);
   const mario = await s.session(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
   const anna = await s.session('anna@example.com', 'password2', true);
   const place = async (cookie: string, over: object = {}) => {
@@ -68,6 +69,8 @@ describe('hotel catalogue calls', () => {
 
   it('searches real local days: the stay over the October clock change has 2 nights and the room booked elsewhere is taken', async () => {
     const s = server();
+    // Stays are taken at most a year ahead.
+    s.clock.now = new Date(2027, 0, 4, 9);
     const r = await s.call('mobile_catalog/search', { check_in: '2027-10-30', check_out: '2027-11-01', adults: 2, children: 0 });
     expect(r.body.nights).toBe(2);
     expect(r.body.rooms.map((x: any) => [x.id, x.available, x.reason, x.total])).toEqual([
@@ -151,13 +154,15 @@ describe('hotel quotes and bookings', () => {
     expect(late).toEqual({ status: 409, body: { error: true, message: 'Al completo per queste date' } });
   });
 
-  it('shows and cancels a booking only for its owner; cancelling gives back the points used and takes back those earned, once', async () => {
+  it('shows and cancels a booking only for its owner; cancelling gives back the points used, once', async () => {
     const t = await twoCustomers();
     const ledger = ledgerOf(t.ctx);
     const b = (await t.place(t.mario, { loyalty_points: 200, payment_method: 'bank' })).body.booking;
     const marioId = t.ctx.accounts.findByEmail(DEMO_CUSTOMER.email)!.id;
-    expect(ledger.balance(marioId)).toBe(1025 - 200 + b.loyalty_earned);
-    expect(ledger.history(marioId).slice(0, 2).map((m) => [m.type, m.source, m.note, m.points])).toEqual([['earn', 'hotel', b.number, b.loyalty_earned], ['redeem', 'hotel', b.number, -200]]);
+    // The points used leave the card at once; those the stay earns wait until it is over.
+    expect(b.loyalty_earned).toBeGreaterThan(0);
+    expect(ledger.balance(marioId)).toBe(1025 - 200);
+    expect(ledger.history(marioId)[0]).toMatchObject({ type: 'redeem', source: 'hotel', note: b.number, points: -200 });
 
     for (const path of ['mobile_booking/detail', 'mobile_booking/cancel']) {
       expect(await t.call(path, { booking_id: b.id }, t.anna)).toEqual({ status: 404, body: { error: true, message: 'Prenotazione non trovata' } });
@@ -173,7 +178,7 @@ describe('hotel quotes and bookings', () => {
     expect(ledger.balance(marioId)).toBe(1025);
     const again = await t.call('mobile_booking/cancel', { booking_id: b.id }, t.mario);
     expect([again.status, again.body.booking.status, ledger.balance(marioId)]).toEqual([200, 'cancelled', 1025]);
-    expect(ledger.history(marioId).filter((m) => m.note === b.number).map((m) => m.type)).toEqual(['reverse_earn', 'refund', 'earn', 'redeem']);
+    expect(ledger.history(marioId).filter((m) => m.note === b.number).map((m) => m.type)).toEqual(['refund', 'redeem']);
     // The room is free again.
     expect((await t.place(t.anna, { email: 'anna@example.com', room_id: 'dbl', extras: [] })).status).toBe(200);
   });
@@ -186,7 +191,7 @@ describe('hotel quotes and bookings', () => {
     const ledger = ledgerOf(t.ctx);
     const anna = t.ctx.accounts.findByEmail('anna@example.com')!.id;
     const b = (await t.place(t.anna, { email: 'anna@example.com' })).body.booking;
-    // The points earned are spent elsewhere before the cancel.
+    // Her welcome points are spent elsewhere before the cancel, which has credited nothing to take back.
     ledger.move(anna, { type: 'redeem', source: 'eshop', note: '2001', points: -ledger.balance(anna) });
     await t.call('mobile_booking/cancel', { booking_id: b.id }, t.anna);
     expect(ledger.balance(anna)).toBe(0);
@@ -197,5 +202,135 @@ describe('hotel quotes and bookings', () => {
       expect(h.settings.payments.length).toBeGreaterThan(0);
       expect(h.rooms.length).toBeGreaterThan(0);
     }
+  });
+});
+
+const ROUTES = ['mobile_catalog/bootstrap', 'mobile_catalog/search', 'mobile_catalog/room', 'mobile_booking/quote', 'mobile_booking/place', 'mobile_booking/list', 'mobile_booking/detail', 'mobile_booking/cancel'];
+const INHERITED = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+
+describe('hostile placement and media names', () => {
+  it.each(ROUTES.flatMap((path) => INHERITED.map((name) => [path, name])))('%s with value_id %s is an unknown placement', async (path, name) => {
+    const t = await twoCustomers();
+    const r = await t.call(path, { ...STAY, ...GUEST, expected_total: 328, booking_id: 1, value_id: name }, t.mario);
+    expect(r).toEqual({ status: 404, body: { error: true, message: 'Hotel non trovato' } });
+  });
+
+  it.each([...INHERITED, 'valueOf'])('the picture %s.svg is not found', async (name) => {
+    const s = server();
+    const r = await s.app.inject({ method: 'GET', url: `/hotel-media/${name}.svg` });
+    expect([r.statusCode, r.json()]).toEqual([404, { error: true, message: 'Immagine non trovata' }]);
+  });
+});
+
+/** The signed-in customer's card, as the card call answers it. */
+async function cardOf(t: Awaited<ReturnType<typeof twoCustomers>>, cookie: string) {
+  const r = await t.app.inject({ method: 'POST', url: `/${t.ctx.appKey}/loyalty/mobile_card/card`, payload: { value_id: '105', lang: 'it' }, headers: { cookie } });
+  return r.json() as { card: { balance: number; tier: string; lifetime: number }; history: Array<{ type: string; note: string; points: number; created_at: string }> };
+}
+
+describe('points of a hotel stay', () => {
+  const MONTH = { ...STAY, check_in: '2026-09-10', check_out: '2026-10-10' };
+
+  it('a booked 30-night stay credits nothing: no balance or tier to spend on a second booking, and its cancel gives nothing back but the card as it was', async () => {
+    const t = await twoCustomers();
+    const long = (await t.place(t.mario, MONTH)).body.booking;
+    // Enough to lift the demo card to Gold, once the stay is over.
+    expect(long.loyalty_earned).toBeGreaterThan(1500);
+    expect((await cardOf(t, t.mario)).card).toMatchObject({ balance: 1025, tier: 'Silver', lifetime: 1000 });
+    const second = { check_in: '2026-11-10', check_out: '2026-11-20' };
+    expect((await t.call('mobile_booking/quote', { ...STAY, ...second, loyalty_points: 0 }, t.mario)).body.quote.loyalty).toMatchObject({ balance: 1025, max_points: 1025 });
+    expect((await t.call('mobile_booking/quote', { ...STAY, ...second, loyalty_points: 3960 }, t.mario)).body.message).toBe('Puoi usare da 100 a 1025 punti.');
+    expect((await t.call('mobile_booking/cancel', { booking_id: long.id }, t.mario)).body.booking.status).toBe('cancelled');
+    const after = await cardOf(t, t.mario);
+    expect(after.card).toMatchObject({ balance: 1025, tier: 'Silver', lifetime: 1000 });
+    expect(after.history.filter((m) => m.note === long.number)).toEqual([]);
+  });
+
+  // Instants in UTC: the rule reads the day in Rome whatever zone the process runs in.
+  const AUTUMN = { check_in: '2026-10-23', check_out: '2026-10-25' };
+  it.each([
+    { when: 'on the evening of check-out day', stay: STAY, at: new Date(Date.UTC(2026, 8, 12, 21, 59)), counted: '' },
+    { when: 'at midnight after check-out day', stay: STAY, at: new Date(Date.UTC(2026, 8, 12, 22, 0)), counted: '2026-09-13 00:00:00' },
+    { when: 'before midnight after a check-out on the autumn clock change', stay: AUTUMN, at: new Date(Date.UTC(2026, 9, 25, 22, 59)), counted: '' },
+    { when: 'at midnight after a check-out on the autumn clock change', stay: AUTUMN, at: new Date(Date.UTC(2026, 9, 25, 23, 0)), counted: '2026-10-26 00:00:00' },
+  ])('$when the card counts the stay\'s points from "$counted" on, once', async ({ stay, at, counted }) => {
+    const t = await twoCustomers();
+    const b = (await t.place(t.mario, { ...stay, loyalty_points: 200 })).body.booking;
+    t.clock.now = at;
+    for (const read of [1, 2]) {
+      const c = await cardOf(t, t.mario);
+      expect([read, c.card.balance]).toEqual([read, 1025 - 200 + (counted ? b.loyalty_earned : 0)]);
+      expect(c.history.filter((m) => m.type === 'earn' && m.note === b.number).map((m) => m.created_at)).toEqual(counted ? [counted] : []);
+    }
+  });
+
+  it('a stay that is over lifts the tier; one cancelled before never counts, and its second cancel changes nothing', async () => {
+    const t = await twoCustomers();
+    const kept = (await t.place(t.mario, MONTH)).body.booking;
+    const dropped = (await t.place(t.mario, { ...MONTH, loyalty_points: 300 })).body.booking;
+    for (let i = 0; i < 2; i++) await t.call('mobile_booking/cancel', { booking_id: dropped.id }, t.mario);
+    t.clock.now = new Date(2026, 9, 11, 9);
+    const c = await cardOf(t, t.mario);
+    expect(c.card).toMatchObject({ balance: 1025 + kept.loyalty_earned, tier: 'Gold', lifetime: 1000 + kept.loyalty_earned });
+    expect(c.history.filter((m) => m.note === dropped.number).map((m) => [m.type, m.points])).toEqual([['refund', 300], ['redeem', -300]]);
+    const earned = async (id: number) => (await t.call('mobile_booking/detail', { booking_id: id }, t.mario)).body.booking.loyalty_earned;
+    expect([await earned(kept.id), await earned(dropped.id)]).toEqual([kept.loyalty_earned, 0]);
+  });
+});
+
+describe('how far ahead a stay may start', () => {
+  const FAR = 'Si può prenotare al massimo 365 giorni prima dell’arrivo.';
+  it.each([
+    ['mobile_catalog/search', '2027-09-01', '2027-09-03', 200],
+    ['mobile_catalog/search', '2027-09-02', '2027-09-04', 400],
+    ['mobile_booking/quote', '2199-06-01', '2199-06-03', 400],
+    ['mobile_booking/place', '2199-06-01', '2199-06-03', 400],
+  ])('%s from %s to %s answers %i', async (path, check_in, check_out, status) => {
+    const t = await twoCustomers();
+    const r = await t.call(path, { ...STAY, ...GUEST, loyalty_points: 0, expected_total: 352, check_in, check_out }, t.mario);
+    expect(r.status).toBe(status);
+    if (status === 400) expect(r.body).toEqual({ error: true, message: FAR });
+    expect((await t.call('mobile_booking/list', {}, t.mario)).body.bookings).toEqual([]);
+  });
+
+  it('the room page shows the refusal in place of a quote, and the horizon follows the setting', async () => {
+    const t = await twoCustomers({ stayHorizonDays: 30 });
+    const room = await t.call('mobile_catalog/room', { room_id: 'sup', check_in: '2026-10-02', check_out: '2026-10-04', adults: 2 });
+    expect([room.status, room.body.quote, room.body.quote_error]).toEqual([200, undefined, FAR.replace('365', '30')]);
+    expect((await t.place(t.mario, { check_in: '2026-10-01', check_out: '2026-10-03' })).status).toBe(200);
+  });
+});
+
+describe('the same booking sent again', () => {
+  it.each([
+    { what: 'the same body within a minute', who: 'mario', over: {}, later: 59_000, same: true },
+    { what: 'the same body a minute later', who: 'mario', over: {}, later: 60_000, same: false },
+    { what: 'another note', who: 'mario', over: { notes: 'Arriviamo tardi' }, later: 1000, same: false },
+    { what: 'the same body from another customer', who: 'anna', over: {}, later: 1000, same: false },
+  ] as const)('$what is the first booking again: $same', async ({ who, over, later, same }) => {
+    const t = await twoCustomers();
+    const body = { ...STAY, ...GUEST, loyalty_points: 0, expected_total: 328 };
+    const first = await t.call('mobile_booking/place', body, t.mario);
+    t.clock.now = new Date(t.clock.now.getTime() + later);
+    const again = await t.call('mobile_booking/place', { ...body, ...over }, t[who]);
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(again.body.booking.id === first.body.booking.id).toBe(same);
+    const mine = (await t.call('mobile_booking/list', {}, t.mario)).body.bookings;
+    expect(mine.length).toBe(same || who === 'anna' ? 1 : 2);
+  });
+
+  it('answers the repeat though the first took the last room and the points, and books anew once the first is cancelled', async () => {
+    const t = await twoCustomers();
+    const ledger = ledgerOf(t.ctx);
+    const marioId = t.ctx.accounts.findByEmail(DEMO_CUSTOMER.email)!.id;
+    const body = { ...STAY, ...GUEST, room_id: 'dbl', extras: [], loyalty_points: 200, expected_total: 196 };
+    const first = await t.call('mobile_booking/place', body, t.mario);
+    const again = await t.call('mobile_booking/place', body, t.mario);
+    expect([first.status, again.status, again.body]).toEqual([200, 200, first.body]);
+    expect(ledger.balance(marioId)).toBe(825);
+    await t.call('mobile_booking/cancel', { booking_id: first.body.booking.id }, t.mario);
+    const anew = await t.call('mobile_booking/place', body, t.mario);
+    expect([anew.status, anew.body.booking.status, anew.body.booking.id === first.body.booking.id]).toEqual([200, 'confirmed', false]);
+    expect(ledger.balance(marioId)).toBe(825);
   });
 });

@@ -1,11 +1,13 @@
 // The hotel's eight calls. Every amount is worked out here; the app's figures are only compared.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { LIMITS, dayOf, emailOf, integerOf, numberOf, phoneOf, readFields, textOf, type LocalDay } from '../frame/checks.ts';
+import { LIMITS, dayOf, emailOf, integerOf, numberOf, ownEntry, phoneOf, readFields, textOf, type LocalDay } from '../frame/checks.ts';
 import { FieldRefusal } from '../frame/checks.ts';
 import { perServer, Refusal, bodyOf, type Account, type ServerContext } from '../frame/context.ts';
+import { fingerprintOf, Repeats } from '../frame/repeats.ts';
+import { todayOf } from '../frame/rome.ts';
 import { ledgerOf, pointsEarned, pointsToUse, redeemSummary } from '../loyalty/ledger.ts';
 import { FIXED_STAYS, HOTELS, type HotelPlacement, type HotelRoom } from './fixtures.ts';
-import { addDays, dayText, daysBetween, localDayOf, overlaps, priceStay, round2, unavailableReason, type ChosenExtra, type Stay } from './pricing.ts';
+import { addDays, dayText, daysBetween, overlaps, priceStay, round2, stayOverAt, unavailableReason, type ChosenExtra, type Stay } from './pricing.ts';
 
 const MAX_NIGHTS = 30;
 
@@ -31,7 +33,10 @@ export interface StoredHotelBooking {
   loyalty_discount: number;
   total: number;
   currency: string;
+  /** Points the stay earns; they count on the card once it is over. */
   loyalty_earned: number;
+  /** The ledger's credit of those points, withdrawn by a cancel. */
+  earnCredit: number | undefined;
   name: string;
   email: string;
   phone: string;
@@ -40,7 +45,7 @@ export interface StoredHotelBooking {
   pointsSettled: boolean;
 }
 
-export const hotelBookingsOf = perServer((): { bookings: StoredHotelBooking[]; next: number } => ({ bookings: [], next: 1 }));
+export const hotelBookingsOf = perServer(() => ({ bookings: [] as StoredHotelBooking[], next: 1, repeats: new Repeats<StoredHotelBooking>() }));
 
 const MEDIA: Record<string, string> = { hero: '#2b6cb0', dbl: '#c05621', sup: '#2f855a', suite: '#6b46c1' };
 
@@ -59,7 +64,7 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
 
   const placement = (body: Record<string, unknown>): { valueId: string; h: HotelPlacement } => {
     const { value_id } = readFields(body, { value_id: textOf(LIMITS.code, { required: true }), lang: textOf(8) });
-    const h = HOTELS[value_id];
+    const h = ownEntry(HOTELS, value_id);
     if (!h) throw new Refusal(404, 'Hotel non trovato');
     return { valueId: value_id, h };
   };
@@ -76,7 +81,10 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
     const check_out = f.check_out as LocalDay;
     const nights = daysBetween(check_in, check_out);
     if (nights <= 0) throw new FieldRefusal('check_out', 'La data di partenza deve essere successiva a quella di arrivo.');
-    if (daysBetween(localDayOf(ctx.now()), check_in) < 0) throw new FieldRefusal('check_in', 'La data di arrivo è già passata.');
+    const ahead = daysBetween(todayOf(ctx.now()), check_in);
+    if (ahead < 0) throw new FieldRefusal('check_in', 'La data di arrivo è già passata.');
+    const horizon = ctx.settings.stayHorizonDays;
+    if (ahead > horizon) throw new FieldRefusal('check_in', `Si può prenotare al massimo ${horizon} giorni prima dell’arrivo.`);
     if (nights > MAX_NIGHTS) throw new FieldRefusal('check_out', `Si può prenotare al massimo per ${MAX_NIGHTS} notti.`);
     return { check_in, check_out, adults: f.adults, children: f.children, nights };
   };
@@ -143,7 +151,7 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
     const last = addDays({ y, m, d }, -h.freeCancelDays);
     const deadline = `${String(last.d).padStart(2, '0')}/${String(last.m).padStart(2, '0')}/${last.y}`;
     if (b.status === 'cancelled') return { ok: false, deadline, message: 'Prenotazione annullata.' };
-    const ok = daysBetween(localDayOf(ctx.now()), last) >= 0;
+    const ok = daysBetween(todayOf(ctx.now()), last) >= 0;
     return { ok, deadline, message: ok ? '' : 'Il termine per la cancellazione gratuita è passato: contatta l’hotel.' };
   };
 
@@ -166,7 +174,8 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
     loyalty_discount: b.loyalty_discount,
     total: b.total,
     currency: b.currency,
-    loyalty_earned: b.loyalty_earned,
+    // What the stay earns once over; a cancelled one earns nothing.
+    loyalty_earned: b.status === 'cancelled' ? 0 : b.loyalty_earned,
     cancel: cancelInfo(h, b),
   });
 
@@ -180,7 +189,7 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
 
   app.get('/hotel-media/:file', async (request, reply) => {
     const file = String((request.params as { file?: string }).file ?? '');
-    const colour = MEDIA[file.replace(/\.svg$/, '')];
+    const colour = ownEntry(MEDIA, file.replace(/\.svg$/, ''));
     if (!file.endsWith('.svg') || !colour) throw new Refusal(404, 'Immagine non trovata');
     reply.type('image/svg+xml');
     return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="${colour}"/><path d="M0 300 L180 150 L300 260 L430 120 L640 300 L640 360 L0 360 Z" fill="#ffffff" fill-opacity="0.35"/><circle cx="520" cy="80" r="36" fill="#ffffff" fill-opacity="0.6"/></svg>`;
@@ -260,6 +269,12 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
     );
     if (!h.settings.payments.some((p) => p.key === f.payment_method)) throw new FieldRefusal('payment_method', 'Scegli un metodo di pagamento valido.');
     const stay = readStay(body);
+    // The same booking sent again (a second tap, a retry) is the first one: looked for before
+    // the room and the points are checked, as the first one holds them.
+    const fingerprint = fingerprintOf([account.id, valueId, room.id, chosen.map((c) => [c.extra.id, c.qty]), f, dayText(stay.check_in), dayText(stay.check_out), stay.adults, stay.children]);
+    const now = ctx.now().getTime();
+    const first = store.repeats.recent(fingerprint, now);
+    if (first && first.status !== 'cancelled') return { booking: publicBooking(h, first) };
     // Someone may have taken the room since the quote.
     ensureFree(valueId, room, stay);
     const q = quoteOf(valueId, h, room, stay, chosen, account.id, f.loyalty_points);
@@ -290,6 +305,7 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
       total: q.total,
       currency: currencyOf(h),
       loyalty_earned: earned,
+      earnCredit: undefined,
       name: f.name,
       email: f.email,
       phone: f.phone,
@@ -297,8 +313,10 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
       pointsSettled: false,
     };
     store.bookings.push(b);
+    store.repeats.remember(fingerprint, now, b);
     if (b.loyalty_points > 0) ledger.move(account.id, { type: 'redeem', source: 'hotel', note: number, points: -b.loyalty_points });
-    if (earned > 0) ledger.move(account.id, { type: 'earn', source: 'hotel', note: number, points: earned });
+    // Points come from stays that took place: they count once this one is over.
+    if (earned > 0) b.earnCredit = ledger.creditLater(account.id, { type: 'earn', source: 'hotel', note: number, points: earned }, stayOverAt(stay.check_out));
     return { booking: publicBooking(h, b) };
   });
 
@@ -335,7 +353,7 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
     if (!b.pointsSettled) {
       b.pointsSettled = true;
       if (b.loyalty_points > 0) ledger.move(account.id, { type: 'refund', source: 'hotel', note: b.number, points: b.loyalty_points });
-      if (b.loyalty_earned > 0) ledger.move(account.id, { type: 'reverse_earn', source: 'hotel', note: b.number, points: -b.loyalty_earned });
+      if (b.earnCredit !== undefined) ledger.withdraw(b.earnCredit, { type: 'reverse_earn', source: 'hotel', note: b.number });
     }
     return { booking: publicBooking(h, b) };
   });

@@ -1,23 +1,17 @@
 // Prices of a stay, from the placement's own data only: nothing the app sends is taken as an amount.
 import type { LocalDay } from '../frame/checks.ts';
+import { addDays, dayText, daysBetween, instantOf } from '../frame/rome.ts';
 import type { HotelExtra, HotelPlacement, HotelRoom } from './fixtures.ts';
 
 export const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const dayText = (d: LocalDay) => `${d.y}-${two(d.m)}-${two(d.d)}`;
+// Whole calendar days, the same whatever clock change lies between.
+export { addDays, dayText, daysBetween };
 
-/** Whole calendar days from a to b, the same whatever clock change lies between. */
-export function daysBetween(a: LocalDay, b: LocalDay): number {
-  return Math.round((Date.UTC(b.y, b.m - 1, b.d) - Date.UTC(a.y, a.m - 1, a.d)) / 86400000);
-}
-
-export function localDayOf(d: Date): LocalDay {
-  return { y: d.getFullYear(), m: d.getMonth() + 1, d: d.getDate() };
-}
-
-export function addDays(d: LocalDay, n: number): LocalDay {
-  return localDayOf(new Date(d.y, d.m - 1, d.d + n, 12));
+/** The instant a stay is over: midnight in Rome after its check-out day, when its points start to count. */
+export function stayOverAt(checkOut: LocalDay): Date {
+  // Midnight is never a time the clock skips in Rome.
+  return instantOf({ ...addDays(checkOut, 1), hh: 0, mm: 0 })!;
 }
 
 export interface Stay {

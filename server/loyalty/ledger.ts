@@ -1,6 +1,7 @@
 // The one points ledger of the shop and the hotel: movements per customer, balance, tiers.
 import { randomBytes } from 'node:crypto';
 import { perServer } from '../frame/context.ts';
+import { wallOf } from '../frame/rome.ts';
 
 export type MovementType = 'earn' | 'redeem' | 'reverse_earn' | 'refund' | 'adjust' | 'welcome' | string;
 
@@ -47,17 +48,35 @@ interface Card {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-export const dateTimeText = (d: Date) =>
-  `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+/** The business's wall time of an instant, as movements are dated. */
+export function dateTimeText(at: Date): string {
+  const w = wallOf(at);
+  return `${w.y}-${two(w.m)}-${two(w.d)} ${two(w.hh)}:${two(w.mm)}:${two(w.ss)}`;
+}
+
+type NewMovement = Omit<Movement, 'created_at'> & { created_at?: string };
+
+/** Points promised for a later instant (a stay's, once it is over): nothing counts them before. */
+interface LaterCredit {
+  customerId: number;
+  movement: Omit<Movement, 'created_at'>;
+  due: Date;
+  state: 'waiting' | 'counted' | 'withdrawn';
+}
 
 // No 0/O or 1/I: the code is read aloud at the counter.
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 export class Ledger {
   private cards = new Map<number, Card>();
+  private later = new Map<number, LaterCredit>();
+  private nextLater = 1;
   constructor(private readonly now: () => Date, readonly programme: Programme = PROGRAMME) {}
 
-  /** A customer's card, opened with the welcome points on first use. */
+  /**
+   * A customer's card, opened with the welcome points on first use, with the later credits that
+   * have come due counted first: every read and every new movement sees them, in the order of time.
+   */
   private card(customerId: number): Card {
     let c = this.cards.get(customerId);
     if (!c) {
@@ -67,10 +86,20 @@ export class Ledger {
       this.cards.set(customerId, c);
       if (this.programme.welcome_points > 0) this.push(c, { type: 'welcome', source: '', note: '', points: this.programme.welcome_points });
     }
+    this.countDue(customerId, c);
     return c;
   }
 
-  private push(c: Card, m: Omit<Movement, 'created_at'> & { created_at?: string }): Movement {
+  private countDue(customerId: number, c: Card): void {
+    const now = this.now().getTime();
+    const due = [...this.later.values()].filter((l) => l.customerId === customerId && l.state === 'waiting' && l.due.getTime() <= now);
+    for (const l of due.sort((a, b) => a.due.getTime() - b.due.getTime())) {
+      l.state = 'counted';
+      this.push(c, { ...l.movement, created_at: dateTimeText(l.due) });
+    }
+  }
+
+  private push(c: Card, m: NewMovement): Movement {
     const full: Movement = { created_at: dateTimeText(this.now()), ...m, points: Math.trunc(m.points) };
     c.movements.push(full);
     return full;
@@ -105,11 +134,31 @@ export class Ledger {
   }
 
   /** Adds a movement; a movement that takes points never takes the balance below 0. */
-  move(customerId: number, m: Omit<Movement, 'created_at'> & { created_at?: string }): Movement {
+  move(customerId: number, m: NewMovement): Movement {
     const c = this.card(customerId);
     let points = Math.trunc(m.points);
     if (points < 0) points = -Math.min(-points, Math.max(0, this.balance(customerId)));
     return this.push(c, { ...m, points });
+  }
+
+  /** Points that count for the balance, the tier and the history only from `due` on; the id withdraws them. */
+  creditLater(customerId: number, m: Omit<Movement, 'created_at'>, due: Date): number {
+    const id = this.nextLater++;
+    this.later.set(id, { customerId, movement: { ...m, points: Math.max(0, Math.trunc(m.points)) }, due, state: 'waiting' });
+    return id;
+  }
+
+  /**
+   * Withdraws a later credit, once: before it is due it simply never counts; once counted, the
+   * points it gave are taken back with `reverse` (no more than the balance holds).
+   */
+  withdraw(id: number, reverse: Omit<Movement, 'created_at' | 'points'>): void {
+    const l = this.later.get(id);
+    if (!l || l.state === 'withdrawn') return;
+    this.card(l.customerId);
+    const counted = l.state === 'counted';
+    l.state = 'withdrawn';
+    if (counted) this.move(l.customerId, { ...reverse, points: -l.movement.points });
   }
 
   /** Sets a card for the fixtures. */

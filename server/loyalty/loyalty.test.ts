@@ -58,3 +58,33 @@ describe('points rule', () => {
     expect(pointsToUse(redeemSummary(ledger, 1, payable), asked)).toEqual(out);
   });
 });
+
+describe('points that count from a later day', () => {
+  // Due at midnight in Rome after a check-out on 12 September 2026.
+  const DUE = new Date(Date.UTC(2026, 8, 12, 22, 0));
+  const AFTER = new Date(Date.UTC(2026, 8, 14, 8, 0));
+  const STAY = { type: 'earn', source: 'hotel', note: 'HB-1', points: 500 };
+  const BACK = { type: 'reverse_earn', source: 'hotel', note: 'HB-1' };
+  type Step = (l: Ledger, at: (d: Date) => void, id: number) => void;
+  const spend = (points: number): Step => (l) => l.move(1, { type: 'redeem', source: 'eshop', note: '2001', points: -points });
+  const withdraw: Step = (l, _, id) => l.withdraw(id, BACK);
+  const move = (d: Date): Step => (_, at) => at(d);
+
+  it.each<[string, number, number, Step[], Array<[string, number]>]>([
+    ['before they are due', 100, 100, [], [['earn', 100]]],
+    ['once due', 600, 600, [move(DUE)], [['earn', 500], ['earn', 100]]],
+    ['withdrawn before they are due, then the day passes', 100, 100, [withdraw, move(AFTER)], [['earn', 100]]],
+    ['withdrawn twice after they were counted', 100, 100, [move(AFTER), withdraw, withdraw], [['reverse_earn', -500], ['earn', 500], ['earn', 100]]],
+    ['withdrawn after most were spent', 0, 450, [move(AFTER), spend(450), withdraw], [['reverse_earn', -150], ['redeem', -450], ['earn', 500], ['earn', 100]]],
+    ['due before a later movement nobody read in between', 550, 600, [move(AFTER), spend(50)], [['redeem', -50], ['earn', 500], ['earn', 100]]],
+  ])('%s: balance %i, lifetime %i', (_, balance, lifetime, steps, history) => {
+    let now = new Date(2026, 8, 1, 9);
+    const ledger = new Ledger(() => now);
+    ledger.seed(1, 'A', [{ type: 'earn', source: 'eshop', note: '', points: 100, created_at: '2026-08-01 10:00:00' }]);
+    const id = ledger.creditLater(1, STAY, DUE);
+    for (const step of steps) step(ledger, (d) => (now = d), id);
+    expect([ledger.balance(1), ledger.lifetime(1)]).toEqual([balance, lifetime]);
+    expect(ledger.history(1).map((m) => [m.type, m.points])).toEqual(history);
+    if (history.length > 1) expect(ledger.history(1).find((m) => m.note === 'HB-1' && m.type === 'earn')?.created_at).toBe('2026-09-13 00:00:00');
+  });
+});
