@@ -181,10 +181,10 @@ export function quoteRoom(room: FixtureRoom, input: StayInput, today: LocalDay, 
   }
   if (priced > 0 && nights < minNights) errors.push(`In questo periodo il soggiorno minimo è di ${minNights} notti.`);
   if (guests > num(room.max_guests) * input.rooms_qty) {
-    errors.push(`La camera ospita al massimo ${num(room.max_guests)} persone: aggiungi camere o scegline un'altra.`);
+    errors.push(`La camera ospita al massimo ${room.max_guests === 1 ? '1 persona' : `${num(room.max_guests)} persone`}: aggiungi camere o scegline un'altra.`);
   }
   if (priced > 0 && available < input.rooms_qty) {
-    errors.push(available === 0 ? 'Nessuna camera di questo tipo è libera in queste date.' : `Per queste date restano solo ${available} camere di questo tipo.`);
+    errors.push(available === 0 ? 'Nessuna camera di questo tipo è libera in queste date.' : available === 1 ? 'Per queste date resta solo 1 camera di questo tipo.' : `Per queste date restano solo ${available} camere di questo tipo.`);
   }
 
   const priceRooms = round2(perRoom * input.rooms_qty);

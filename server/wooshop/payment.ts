@@ -1,11 +1,13 @@
-// The store's own payment page for an order, on the server's origin: "Paga" records the payment, "Annulla" drops it.
+// The store's own payment page for an order, on the server's origin: "Paga" records the payment, "Annulla" drops it
+// and puts its pieces back on sale, as the end of the time to pay does.
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { oneOf, readFields, textOf } from '../frame/checks.ts';
 import type { ServerContext } from '../frame/context.ts';
 import { escapeHtml, htmlPage } from '../frame/html.ts';
+import { wallOf } from '../frame/rome.ts';
 import { shopStateOf } from './routes.ts';
-import type { StoredOrder } from './store.ts';
+import type { OrderBook, StoredOrder } from './store.ts';
 
 const amount = (n: number, currency: string) => `${escapeHtml(currency)} ${n.toFixed(2).replace('.', ',')}`;
 
@@ -33,14 +35,30 @@ function orderTable(o: StoredOrder): string {
   return `<table>${rows}<tr><td>${escapeHtml(o.shipping.title)}</td><td class="n">${amount(o.shipping.cost, o.currency)}</td></tr></table>`;
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "03:29 del 29/03/2026": the shop's wall clock, whatever zone the server runs in. */
+function romeTimeText(at: number): string {
+  const w = wallOf(new Date(at));
+  return `${two(w.hh)}:${two(w.mm)} del ${two(w.d)}/${two(w.m)}/${w.y}`;
+}
+
+/** The page of an order that can no longer be paid; undefined while it can. */
+function endedPage(o: StoredOrder): string | undefined {
+  const back = `<p class="muted">Puoi tornare all'app.</p>`;
+  if (o.status === 'paid') return page('Pagamento', `<h2>Ordine n. ${o.number} già pagato</h2>${back}`);
+  if (o.status === 'cancelled') return page('Pagamento', `<h2>Ordine n. ${o.number} annullato</h2>${back}`);
+  if (o.status === 'lapsed') return page('Ordine scaduto', `<h2>Ordine n. ${o.number} scaduto</h2><p>Il tempo per pagarlo è finito e i prodotti sono tornati in vendita.</p><p class="muted">Se li vuoi ancora, rifai l'ordine dall'app.</p>`);
+  return undefined;
+}
+
 /** Where the payment page's form posts: only the order's own token opens it. */
 const TOKEN = { token: textOf(64, { required: true }) };
 
 export function registerPayment(app: FastifyInstance, ctx: ServerContext): void {
-  const orders = () => shopStateOf(ctx).orders;
-  const find = (raw: unknown) => {
+  const find = (orders: OrderBook, raw: unknown) => {
     try {
-      return orders().byToken(readFields({ token: raw }, TOKEN).token);
+      return orders.byToken(readFields({ token: raw }, TOKEN).token);
     } catch {
       return undefined;
     }
@@ -49,17 +67,20 @@ export function registerPayment(app: FastifyInstance, ctx: ServerContext): void 
 
   app.get('/wooshop/pay/:token', async (request, reply) => {
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-    const o = find((request.params as { token?: unknown }).token);
+    const o = find(shopStateOf(ctx).orders, (request.params as { token?: unknown }).token);
     if (!o) return reply.code(404).send(missing);
+    const ended = endedPage(o);
+    if (ended) return ended;
     const who = `${escapeHtml(o.customer.first_name)} ${escapeHtml(o.customer.last_name)}`;
-    if (o.status !== 'pending') return page('Pagamento', `<h2>Ordine n. ${o.number} ${o.status === 'paid' ? 'già pagato' : 'annullato'}</h2><p class="muted">Puoi tornare all'app.</p>`);
     const form = (decision: string, cls: string, label: string) =>
       `<form method="post" action="/wooshop/pay/${escapeHtml(o.token)}"><input type="hidden" name="decision" value="${decision}"><button class="${cls}" type="submit">${label}</button></form>`;
     return page(
       `Pagamento ordine n. ${o.number}`,
       `<h2>Ordine n. ${o.number}</h2><p class="muted">Intestato a ${who}</p>${orderTable(o)}` +
         (o.note ? `<p class="muted">Note: ${escapeHtml(o.note)}</p>` : '') +
-        `<p class="total">Totale ${amount(o.total, o.currency)}</p>${form('pay', 'pay', 'Paga')}${form('cancel', 'cancel', 'Annulla')}`,
+        `<p class="total">Totale ${amount(o.total, o.currency)}</p>` +
+        `<p class="muted">Paga entro le ${romeTimeText(o.payBy)}: dopo, l'ordine scade e i prodotti tornano in vendita.</p>` +
+        `${form('pay', 'pay', 'Paga')}${form('cancel', 'cancel', 'Annulla')}`,
     );
   });
 
@@ -70,7 +91,8 @@ export function registerPayment(app: FastifyInstance, ctx: ServerContext): void 
     });
     forms.post('/wooshop/pay/:token', async (request, reply) => {
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
-      const o = find((request.params as { token?: unknown }).token);
+      const { orders, stock } = shopStateOf(ctx);
+      const o = find(orders, (request.params as { token?: unknown }).token);
       if (!o) return reply.code(404).send(missing);
       let decision: 'pay' | 'cancel' | '' = '';
       try {
@@ -78,10 +100,12 @@ export function registerPayment(app: FastifyInstance, ctx: ServerContext): void 
       } catch {
         decision = '';
       }
-      if (o.status === 'pending' && decision) o.status = decision === 'pay' ? 'paid' : 'cancelled';
+      // Reading the state has lapsed the order if its time is over; an order that has ended takes no decision.
+      if (decision) orders.close(o, decision === 'pay' ? 'paid' : 'cancelled', stock);
+      if (o.status === 'pending') return reply.code(400).send(page('Pagamento', '<h2>Scelta non valida</h2>'));
       if (o.status === 'paid') return page('Pagamento ricevuto', `<h2>Pagamento ricevuto</h2><p>Ordine n. ${o.number}: ${amount(o.total, o.currency)} pagati. Grazie, ${escapeHtml(o.customer.first_name)}!</p><p class="muted">Puoi chiudere questa pagina.</p>`);
       if (o.status === 'cancelled') return page('Pagamento annullato', `<h2>Pagamento annullato</h2><p>L'ordine n. ${o.number} non è stato pagato.</p>`);
-      return reply.code(400).send(page('Pagamento', '<h2>Scelta non valida</h2>'));
+      return endedPage(o);
     });
   });
 }

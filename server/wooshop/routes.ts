@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FieldRefusal, LIMITS, emailOf, integerOf, oneOf, phoneOf, readFields, textOf } from '../frame/checks.ts';
 import { perServer, Refusal, bodyOf, type ServerContext } from '../frame/context.ts';
+import { fingerprintOf } from '../frame/repeats.ts';
 import { COUNTRY_CODES } from './countries.ts';
 import {
   OrderBook,
@@ -10,7 +11,6 @@ import {
   availabilityProblem,
   detailOf,
   findProduct,
-  fingerprintOf,
   initPayload,
   listProducts,
   priceLines,
@@ -28,7 +28,17 @@ export interface ShopState {
   orders: OrderBook;
 }
 
-export const shopStateOf = perServer((): ShopState => ({ stock: new Stock(), orders: new OrderBook() }));
+const heldState = perServer((): ShopState => ({ stock: new Stock(), orders: new OrderBook() }));
+
+/** The store as it stands now: unpaid orders whose time is over have given their pieces back. */
+export function shopStateOf(ctx: ServerContext): ShopState {
+  const state = heldState(ctx);
+  state.orders.lapse(ctx.now().getTime(), state.stock);
+  return state;
+}
+
+/** The order's payment page, on the configured address: a Host header must not send payers elsewhere. */
+export const paymentUrl = (ctx: ServerContext, token: string) => `${ctx.baseUrl()}/wooshop/pay/${token}`;
 
 export interface ShopCall {
   action: string;
@@ -47,12 +57,13 @@ export function parseShopPath(rest: string): ShopCall {
       throw new Refusal(400, 'Indirizzo del negozio non valido.');
     }
   };
-  const params: Record<string, string> = {};
+  // A Map, so that names such as "toString" or "__proto__" are plain names.
+  const params = new Map<string, string>();
   for (let i = 3; i + 1 < parts.length; i += 2) {
     const name = decode(parts[i]);
-    if (!(name in params)) params[name] = decode(parts[i + 1]);
+    if (!params.has(name)) params.set(name, decode(parts[i + 1]));
   }
-  return { action: parts[0], valueId: decode(parts[2]), params };
+  return { action: parts[0], valueId: decode(parts[2]), params: Object.fromEntries(params) };
 }
 
 const ITEM = { product_id: integerOf(1, 1_000_000_000), variation_id: integerOf(0, 1_000_000_000, 0), quantity: integerOf(1, 999) };
@@ -156,8 +167,7 @@ export function registerShop(app: FastifyInstance, ctx: ServerContext): void {
       const now = ctx.now().getTime();
       const fingerprint = fingerprintOf([valueId, items, customer, shipping_id, note]);
       const again = orders.recent(fingerprint, now);
-      const reply = (o: { number: number; total: number; token: string }) =>
-        ok({ order: { number: o.number, total: o.total, payment_url: `${request.protocol}://${request.host}/wooshop/pay/${o.token}` } });
+      const reply = (o: { number: number; total: number; token: string }) => ok({ order: { number: o.number, total: o.total, payment_url: paymentUrl(ctx, o.token) } });
       if (again) return reply(again);
 
       const problem = availabilityProblem(lines, stock);
@@ -167,7 +177,7 @@ export function registerShop(app: FastifyInstance, ctx: ServerContext): void {
       if (!options.length) return { success: false, message: 'Il negozio non spedisce in questo paese.' };
       const shipping = options.find((o) => o.id === shipping_id);
       if (!shipping) return { success: false, message: 'Scegli una spedizione tra quelle proposte.' };
-      takeStock(lines, stock);
+      const pieces = takeStock(lines, stock);
       const order = orders.add({
         valueId,
         currency: shop.currency.code,
@@ -178,11 +188,13 @@ export function registerShop(app: FastifyInstance, ctx: ServerContext): void {
           unit: l.unit,
           total: l.total,
         })),
+        pieces,
         customer,
         shipping,
         note,
         total: round2(subtotal + shipping.cost),
         createdAt: now,
+        payBy: now + ctx.settings.orderHoldMinutes * 60_000,
         fingerprint,
       });
       return reply(order);

@@ -1,6 +1,7 @@
 // What the stand-in store computes: summaries, lists with real sort and search, shipping, orders.
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { Refusal } from '../frame/context.ts';
+import { REPEAT_WINDOW_MS } from '../frame/repeats.ts';
 import { CATEGORIES, PAGE_SIZE, PRODUCTS, SECTIONS, SHOPS, type ShopConfig, type StoredProduct, type StoredVariation } from './catalogue.ts';
 
 export const round2 = (n: number) => Math.round(n * 100) / 100;
@@ -28,8 +29,16 @@ export class Stock {
   }
 
   take(id: number, qty: number): void {
+    this.change(id, -qty);
+  }
+
+  give(id: number, qty: number): void {
+    this.change(id, qty);
+  }
+
+  private change(id: number, by: number): void {
     const n = this.of(id);
-    if (n !== null) this.left.set(id, n - qty);
+    if (n !== null) this.left.set(id, n + by);
   }
 }
 
@@ -195,6 +204,9 @@ export function priceLines(items: CartItem[]): PricedLine[] {
   });
 }
 
+/** Stock is counted per variation, or per product without one. */
+const stockId = (l: PricedLine) => (l.variation ? l.variation.id : l.product.id);
+
 /** Whether every line can be bought now: sellable, purchasable, enough pieces (lines of one item add up). */
 export function availabilityProblem(lines: PricedLine[], stock: Stock): string | null {
   const wanted = new Map<string, { left: number | null; qty: number; name: string }>();
@@ -203,16 +215,20 @@ export function availabilityProblem(lines: PricedLine[], stock: Stock): string |
     if (!p.sellable) return `«${p.name}» si acquista solo sul sito del negozio.`;
     if (!p.purchasable || (l.variation && !l.variation.purchasable)) return `«${p.name}» non è acquistabile.`;
     const key = `${p.id}:${l.variation?.id ?? 0}`;
-    const left = stock.of(l.variation ? l.variation.id : p.id);
+    const left = stock.of(stockId(l));
     const w = wanted.get(key) ?? { left, qty: 0, name: p.name };
     w.qty += l.quantity;
     wanted.set(key, w);
   }
   for (const w of wanted.values()) {
     if (w.left === 0) return `«${w.name}» è esaurito.`;
-    if (w.left !== null && w.qty > w.left) return `Di «${w.name}» restano solo ${w.left} pezzi.`;
+    if (w.left !== null && w.qty > w.left) return `Di «${w.name}» ${piecesLeft(w.left)}.`;
   }
   return null;
+}
+
+export function piecesLeft(n: number): string {
+  return n === 1 ? 'resta solo 1 pezzo' : `restano solo ${n} pezzi`;
 }
 
 export interface ShippingOption {
@@ -247,46 +263,76 @@ export function shippingOptions(shop: ShopConfig, subtotal: number, country: str
   return [{ id: 'world', title: 'Spedizione internazionale', cost: r.world, display_cost: null }];
 }
 
+/** Pieces an order took from stock, by product or variation id. */
+export interface Pieces {
+  id: number;
+  quantity: number;
+}
+
+export type OrderStatus = 'pending' | 'paid' | 'cancelled' | 'lapsed';
+
 export interface StoredOrder {
   number: number;
   token: string;
   valueId: string;
   currency: string;
   lines: Array<{ name: string; label: string; quantity: number; unit: number; total: number }>;
+  pieces: Pieces[];
   customer: Record<string, string>;
   shipping: ShippingOption;
   note: string;
   total: number;
-  status: 'pending' | 'paid' | 'cancelled';
+  status: OrderStatus;
   createdAt: number;
+  /** Unpaid at this instant, the order lapses and its pieces go back on sale. */
+  payBy: number;
   fingerprint: string;
 }
 
-/** The orders of one server, with the replay rule: the same order again within a minute is that order. */
+/**
+ * The orders of one server. The same order again within a minute is that order, unless it was cancelled or lapsed;
+ * an order leaves "pending" once, so its pieces go back at most once.
+ */
 export class OrderBook {
-  private orders: StoredOrder[] = [];
+  private byTokens = new Map<string, StoredOrder>();
+  private byFingerprint = new Map<string, StoredOrder>();
+  private open = new Set<StoredOrder>();
   private next = 1001;
 
   byToken(token: string): StoredOrder | undefined {
-    return this.orders.find((o) => o.token === token);
+    return this.byTokens.get(token);
   }
 
   recent(fingerprint: string, now: number): StoredOrder | undefined {
-    return this.orders.find((o) => o.fingerprint === fingerprint && now - o.createdAt < 60_000);
+    const o = this.byFingerprint.get(fingerprint);
+    return o && now - o.createdAt < REPEAT_WINDOW_MS && (o.status === 'pending' || o.status === 'paid') ? o : undefined;
   }
 
   add(o: Omit<StoredOrder, 'number' | 'token' | 'status'>): StoredOrder {
     const order: StoredOrder = { ...o, number: this.next++, token: randomBytes(16).toString('hex'), status: 'pending' };
-    this.orders.push(order);
+    this.byTokens.set(order.token, order);
+    this.byFingerprint.set(order.fingerprint, order);
+    this.open.add(order);
     return order;
+  }
+
+  /** Ends a pending order, and gives its pieces back unless it was paid; an order that has ended stays as it is. */
+  close(o: StoredOrder, status: Exclude<OrderStatus, 'pending'>, stock: Stock): void {
+    if (o.status !== 'pending') return;
+    o.status = status;
+    this.open.delete(o);
+    if (status !== 'paid') for (const p of o.pieces) stock.give(p.id, p.quantity);
+  }
+
+  /** Lapses every pending order whose time to pay is over. */
+  lapse(now: number, stock: Stock): void {
+    for (const o of this.open) if (now >= o.payBy) this.close(o, 'lapsed', stock);
   }
 }
 
-export function fingerprintOf(value: unknown): string {
-  return createHash('sha256').update(JSON.stringify(value)).digest('hex');
-}
-
-/** Takes the pieces of a placed order out of stock. */
-export function takeStock(lines: PricedLine[], stock: Stock): void {
-  for (const l of lines) stock.take(l.variation ? l.variation.id : l.product.id, l.quantity);
+/** Takes the pieces of a placed order out of stock, and says what it took. */
+export function takeStock(lines: PricedLine[], stock: Stock): Pieces[] {
+  const pieces = lines.map((l) => ({ id: stockId(l), quantity: l.quantity }));
+  for (const p of pieces) stock.take(p.id, p.quantity);
+  return pieces;
 }

@@ -1,12 +1,14 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../features.ts';
 import { readSettings } from '../frame/settings.ts';
-import { fold } from './store.ts';
+import { parseShopPath } from './routes.ts';
+import { fold, piecesLeft } from './store.ts';
 
 // The clocks go forward at 02:00 on that day: a minute stays sixty seconds across it.
-function shop(start = new Date(2026, 2, 29, 1, 59, 30)) {
+function shop(start = new Date(2026, 2, 29, 1, 59, 30), env: NodeJS.ProcessEnv = {}) {
   let now = start;
-  const { app, ctx } = buildServer({ settings: { ...readSettings({}), port: 0 }, now: () => now });
+  const { app, ctx } = buildServer({ settings: { ...readSettings(env), port: 0 }, now: () => now });
   const base = `/${ctx.appKey}/wooshop/mobile_api`;
   const get = async (path: string) => {
     const r = await app.inject({ method: 'GET', url: `${base}/${path}` });
@@ -19,7 +21,7 @@ function shop(start = new Date(2026, 2, 29, 1, 59, 30)) {
   const later = (ms: number) => {
     now = new Date(now.getTime() + ms);
   };
-  return { app, get, post, later };
+  return { app, ctx, get, post, later };
 }
 
 const ROMA = { first_name: 'Anna', last_name: 'Verdi', email: 'anna@example.com', phone: '+39 333 1112223', address_1: 'Via Roma 1', city: 'Roma', postcode: '00184', state: 'rm', country: 'IT' };
@@ -147,7 +149,7 @@ describe('orders', () => {
     const o = r.body.data.order;
     expect(o.number).toBe(1001);
     expect(o.total).toBe(48.8);
-    expect(o.payment_url).toMatch(/^http:\/\/localhost(:\d+)?\/wooshop\/pay\/[0-9a-f]{32}$/);
+    expect(o.payment_url.replace(/[0-9a-f]{32}$/, 'TOKEN')).toBe(`${s.ctx.baseUrl()}/wooshop/pay/TOKEN`);
     const next = await order(s, { note: 'altro' });
     expect(next.body.data.order.number).toBe(1002);
   });
@@ -262,5 +264,170 @@ describe('payment page', () => {
     expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     expect(r.body).toContain('>&lt;b&gt;&amp;</text>');
     expect((await s.app.inject({ method: 'GET', url: '/wooshop/img/..%2Fsecret.svg' })).statusCode).toBe(404);
+  });
+});
+
+describe('pieces held by unpaid orders', () => {
+  type Shop = ReturnType<typeof shop>;
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+  const ARABICA = { items: [line(110, 2)], customer: ROMA, shipping_id: 'standard', note: '' };
+  const decide = (s: Shop, path: string, decision: string) => s.app.inject({ method: 'POST', url: path, payload: `decision=${decision}`, headers: FORM });
+  /** Pieces of the coffee (2 in the fixture) left, as a refused order of 999 tells them. */
+  const left = async (s: Shop) => {
+    const r = await s.post('order', { ...ARABICA, items: [line(110, 999)] });
+    expect(r.body.success).toBe(false);
+    const m = /solo (\d+) pezz/.exec(r.body.message);
+    return m ? Number(m[1]) : /esaurito/.test(r.body.message) ? 0 : r.body.message;
+  };
+  const HOLD = 30 * 60_000;
+
+  // A step: an order of both pieces (the same body each time), a decision on the last order's page, or minutes passing.
+  it.each<[string, Array<'order' | 'pay' | 'cancel' | 'look' | number>, number, RegExp]>([
+    ['cancelling gives the pieces back', ['order', 'cancel'], 2, /Ordine n\. 1001 annullato/],
+    ['cancelling twice gives them back once', ['order', 'cancel', 'cancel'], 2, /annullato/],
+    ['paying after cancelling pays nothing', ['order', 'cancel', 'pay'], 2, /annullato/],
+    ['cancelling after paying keeps the sale', ['order', 'pay', 'cancel'], 0, /già pagato/],
+    ['an unpaid order lapses after the hold', ['order', 30], 2, /Ordine n\. 1001 scaduto/],
+    ['a second before the hold it still holds', ['order', 29.99], 0, />Paga<\/button>/],
+    ['paid within the hold, the pieces stay sold', ['order', 29, 'pay', 120], 0, /già pagato/],
+    ['a lapsed order can no longer be paid', ['order', 30, 'pay'], 2, /scaduto/],
+    ['cancelling a lapsed order gives nothing more', ['order', 30, 'look', 'cancel'], 2, /scaduto/],
+    ['a cancelled order does not lapse again', ['order', 'cancel', 31], 2, /annullato/],
+    ['the same order again after cancelling is a new one', ['order', 'cancel', 'order'], 0, /Ordine n\. 1002<\/h2>.*>Paga<\/button>/s],
+  ])('%s', async (_what, steps, pieces, page) => {
+    const s = shop();
+    let path = '';
+    for (const step of steps) {
+      if (typeof step === 'number') s.later(step * 60_000);
+      else if (step === 'order') path = new URL((await s.post('order', ARABICA)).body.data.order.payment_url).pathname;
+      else if (step === 'look') await s.app.inject({ method: 'GET', url: path });
+      else await decide(s, path, step);
+    }
+    expect((await s.app.inject({ method: 'GET', url: path })).body).toMatch(page);
+    expect(await left(s)).toBe(pieces);
+  });
+
+  it('shows the stock again on every read once the hold is over, and two orders no longer empty the shop', async () => {
+    const s = shop();
+    const inStock = async () => (await s.get('product/value_id/106/product_id/102')).body.data.product.variations.map((v: { in_stock: boolean }) => v.in_stock);
+    // Every piece of every variation in two orders.
+    for (const items of [[line(102, 10, 1021)], [line(102, 5, 1022), line(102, 3, 1024)]]) {
+      expect((await s.post('order', { ...ARABICA, items, shipping_id: 'express' })).body.data.order.number).toBeGreaterThan(1000);
+    }
+    expect(await inStock()).toEqual([false, false, false, false]);
+    s.later(HOLD);
+    expect(await inStock()).toEqual([true, true, false, true]);
+    const home = (await s.get('init/value_id/106')).body.data.sections[0].items.find((i: { id: number }) => i.id === 102);
+    expect(home.in_stock).toBe(true);
+  });
+
+  it('writes the time to pay by on the page, on Rome time across the clock change', async () => {
+    const s = shop();
+    const path = new URL((await s.post('order', ARABICA)).body.data.order.payment_url).pathname;
+    // Ordered at 01:59:30 CET; thirty minutes on, the clocks show 03:29.
+    expect((await s.app.inject({ method: 'GET', url: path })).body).toContain('Paga entro le 03:29 del 29/03/2026');
+    s.later(HOLD);
+    const late = await decide(s, path, 'pay');
+    expect(late.body).toContain('Ordine scaduto');
+    expect(late.body).not.toContain('Pagamento ricevuto');
+  });
+
+  it('holds an order for the configured time', async () => {
+    const s = shop(undefined, { ORDER_HOLD_MINUTES: '5' });
+    await s.post('order', ARABICA);
+    s.later(5 * 60_000 - 1);
+    expect(await left(s)).toBe(0);
+    s.later(1);
+    expect(await left(s)).toBe(2);
+  });
+
+  it('says one piece in the singular', async () => {
+    const s = shop();
+    await s.post('order', { ...ARABICA, items: [line(110, 1)] });
+    expect((await s.post('order', { ...ARABICA, items: [line(110, 2)] })).body).toEqual({ success: false, message: 'Di «Caffè Arabica 1 kg» resta solo 1 pezzo.' });
+  });
+
+  it.each([
+    [1, 'resta solo 1 pezzo'],
+    [2, 'restano solo 2 pezzi'],
+    [11, 'restano solo 11 pezzi'],
+  ])('%i left: "%s"', (n, text) => {
+    expect(piecesLeft(n)).toBe(text);
+  });
+});
+
+describe('payment links under a hostile Host', () => {
+  const PUBLIC_URL = 'https://negozio.example.it';
+  const ORDER = JSON.stringify({ items: [line(101)], customer: ROMA, shipping_id: 'standard', note: '' });
+
+  /** An HTTP/1.0 request without a Host header, over a socket: inject always writes one. */
+  function http10(port: number, path: string, body: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.end(`POST ${path} HTTP/1.0\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`),
+      );
+      let text = '';
+      socket.on('data', (d) => (text += d));
+      socket.on('end', () => resolve(text.slice(text.indexOf('\r\n\r\n') + 4)));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['another host', { host: 'evil.example' }],
+    ['the real host with a user part', { host: '127.0.0.1:8643@evil.example' }],
+    ['forwarding headers', { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'javascript' }],
+    ['no Host at all, over HTTP/1.0', null],
+  ])('builds the link from the configured address: %s', async (_what, headers) => {
+    const s = shop(undefined, { PUBLIC_URL });
+    const path = `/${s.ctx.appKey}/wooshop/mobile_api/order/value_id/106`;
+    let reply: string;
+    if (headers) {
+      reply = (await s.app.inject({ method: 'POST', url: path, payload: ORDER, headers: { ...headers, 'content-type': 'application/json' } })).body;
+    } else {
+      await s.app.listen({ host: '127.0.0.1', port: 0 });
+      try {
+        reply = await http10((s.app.server.address() as { port: number }).port, path, ORDER);
+      } finally {
+        await s.app.close();
+      }
+    }
+    const url: string = JSON.parse(reply).data.order.payment_url;
+    expect(url.replace(/[0-9a-f]{32}$/, 'TOKEN')).toBe(`${PUBLIC_URL}/wooshop/pay/TOKEN`);
+  });
+});
+
+describe('names that are members of every object', () => {
+  it.each([
+    ['toString', 'products/value_id/106/toString/x/page/2', [['toString', 'x'], ['page', '2']]],
+    ['__proto__', 'products/value_id/106/__proto__/x/page/2', [['__proto__', 'x'], ['page', '2']]],
+    ['constructor twice, the first counts', 'product/value_id/106/constructor/1/constructor/2', [['constructor', '1']]],
+  ])('reads a path parameter named %s as its own', (_what, path, pairs) => {
+    const { params } = parseShopPath(path);
+    expect(Object.entries(params)).toEqual(pairs);
+    expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it.each([
+    ['a placement', 'init/value_id/__proto__', 404, 'Negozio non trovato.'],
+    ['a placement', 'init/value_id/constructor', 404, 'Negozio non trovato.'],
+    ['a placement', 'products/value_id/toString/page/1', 404, 'Negozio non trovato.'],
+    ['a section', 'products/value_id/106/section/__proto__/page/1', 404, 'Sezione non trovata.'],
+    ['a section', 'products/value_id/106/section/constructor/page/1', 404, 'Sezione non trovata.'],
+    ['a sort', 'products/value_id/106/sort/toString/page/1', 400, 'Il campo "ordine" non ha un valore ammesso.'],
+    ['a sort', 'products/value_id/106/sort/__proto__/page/1', 400, 'Il campo "ordine" non ha un valore ammesso.'],
+    ['a product', 'product/value_id/106/product_id/constructor', 400, 'Il campo "prodotto" deve essere un numero.'],
+  ])('answers %s named like a member of every object as unknown: %s', async (_what, path, status, message) => {
+    expect(await shop().get(path)).toEqual({ status, body: { error: true, message } });
+  });
+
+  it('finds no payment page under such a token', async () => {
+    const s = shop();
+    for (const token of ['__proto__', 'constructor', 'toString', 'hasOwnProperty']) {
+      expect((await s.app.inject({ method: 'GET', url: `/wooshop/pay/${token}` })).statusCode, token).toBe(404);
+      const r = await s.app.inject({ method: 'POST', url: `/wooshop/pay/${token}`, payload: '__proto__=x&decision=pay', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      expect(r.statusCode, token).toBe(404);
+    }
   });
 });

@@ -149,7 +149,7 @@ describe('search screen after a search', () => {
     expect(t.text(cards[1].querySelector('.hb-left'))).toBe('Only 1 left');
     expect(cards[0].querySelector('.hb-left')).toBeNull();
     expect(t.text(cards[0].querySelector('.hb-card-price'))).toBe('210,00 € for 2 nights');
-    expect(t.text(cards[2].querySelector('.hb-result-error'))).toBe("La camera ospita al massimo 1 persone: aggiungi camere o scegline un'altra.");
+    expect(t.text(cards[2].querySelector('.hb-result-error'))).toBe("La camera ospita al massimo 1 persona: aggiungi camere o scegline un'altra.");
     expect(cards[2].querySelector('.hb-card-price, .hb-available')).toBeNull();
     expect(t.text(t.$('.hb-price-note'))).toBe('Prezzi per camera, IVA inclusa. Tassa di soggiorno esclusa.');
     t.$timeout.flush(149);

@@ -59,7 +59,7 @@ describe('room screen', () => {
     const r = await roomScreen(t, '3');
     expect(r.texts('.hb-errors .hb-error')).toEqual([
       'La data di arrivo non può essere nel passato.',
-      "La camera ospita al massimo 1 persone: aggiungi camere o scegline un'altra.",
+      "La camera ospita al massimo 1 persona: aggiungi camere o scegline un'altra.",
     ]);
     expect(r.$('.hb-prices, .hb-nightly')).toBeNull();
     expect(r.texts('.hb-room-actions button')).toEqual(['Change search']);
