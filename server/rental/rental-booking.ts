@@ -1,18 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { FieldRefusal, LIMITS, localDate, textOf } from '../frame/checks.ts';
+import { FieldRefusal, LIMITS, textOf } from '../frame/checks.ts';
 import type { Account } from '../frame/context.ts';
 import { Refusal, type ServerContext } from '../frame/context.ts';
 import { escapeHtml, htmlPage } from '../frame/html.ts';
+import { dayText } from '../frame/rome.ts';
 import { approveUrl, paypalOf } from './paypal.ts';
 import {
   canPay,
+  dayStart,
+  hireDays,
   owed,
   quoteFor,
   refundOwed,
   round2,
   settle,
   sqlText,
-  dayText,
   updatePaymentStatus,
   withinChangeWindow,
   type PricedVehicle,
@@ -20,7 +22,7 @@ import {
   type StoredBooking,
 } from './rental-pricing.ts';
 import { bookingDataOf } from './rental-booking-data.ts';
-import { BOOKING_ID, CUSTOMER_FIELDS, HIRE_FIELDS, NEW_DATES, quoteInput, read } from './rental-input.ts';
+import { BOOKING_ID, CUSTOMER_FIELDS, HIRE_FIELDS, hireTimes, NEW_DATES, quoteInput, read } from './rental-input.ts';
 
 const STATUS_LABELS: Record<StoredBooking['status'], string> = {
   pending: 'In attesa di conferma',
@@ -126,7 +128,7 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
     const location = data().branch(b.value_id, b.location_id) ?? null;
     const ret = b.return_location_id && b.return_location_id !== b.location_id ? data().branch(b.value_id, b.return_location_id) ?? null : null;
     const changeable = withinChangeWindow(b, settings, now);
-    const days = Math.max(1, Math.ceil(((b.end.getTime() - b.start.getTime()) / 3600_000 - 1) / 24));
+    const days = hireDays(b.start, b.end);
     return {
       id: b.id,
       vehicle_name: v?.name ?? '',
@@ -182,12 +184,12 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
     const c = read(request.body, CUSTOMER_FIELDS);
     const account = ctx.accounts.of(request);
 
-    const birth = c.birth_date ? localDate(c.birth_date) : null;
-    const expiry = c.license_expiry ? localDate(c.license_expiry) : null;
+    const birth = c.birth_date;
+    const expiry = c.license_expiry;
     if (settings.require_driver_data && (!birth || !c.license_number || !expiry)) {
       throw new Refusal(400, 'Inserisci data di nascita, numero e scadenza della patente.');
     }
-    if (expiry && input.end && expiry < input.end) throw new Refusal(400, 'La patente scade prima della riconsegna.');
+    if (expiry && input.end && dayStart(expiry).getTime() < input.end.getTime()) throw new Refusal(400, 'La patente scade prima della riconsegna.');
     if (settings.terms && !c.accept_terms) throw new Refusal(400, 'Devi accettare le condizioni di noleggio.');
     const method = c.payment_method;
     if (!settings.payment_methods.includes(method)) throw new Refusal(400, 'Metodo di pagamento non disponibile.');
@@ -318,9 +320,7 @@ export function registerRentalBooking(app: FastifyInstance, ctx: ServerContext):
     if (!withinChangeWindow(b, settings, ctx.now())) {
       throw new Refusal(409, `Non è più possibile modificare questa prenotazione: si può fino a ${settings.modify_hours} ore prima del ritiro.`);
     }
-    const f = read(request.body, NEW_DATES);
-    const start = localDate(f.start_at!);
-    const end = localDate(f.end_at!);
+    const { start, end } = hireTimes(read(request.body, NEW_DATES));
     return { b, q: quoteBooking(b, settings, start, end), start, end };
   };
 

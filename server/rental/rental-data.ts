@@ -1,13 +1,14 @@
 // The rental placements' data held in memory: fleet, branches, offers, codes, extras and bookings.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { ownEntry } from '../frame/checks.ts';
 import type { BookingData } from './rental-booking-data.ts';
 import {
   type HireLimits,
-  dayText,
+  fleetDay,
   hireDays,
+  hireTimesProblem,
   holdsVehicle,
-  parseDay,
   promoDiscount,
   quoteFor,
   round2,
@@ -112,8 +113,8 @@ export function distanceKm(from: Point, lat: number, lng: number): number {
 
 const two = (n: number) => String(n).padStart(2, '0');
 const shortDay = (s: string) => {
-  const d = parseDay(s);
-  return d ? `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}` : s;
+  const d = fleetDay(s)?.day;
+  return d ? `${two(d.d)}/${two(d.m)}/${d.y}` : s;
 };
 
 /** Why a vehicle can or cannot be hired for these times, and its price without extras. */
@@ -150,7 +151,7 @@ export class RentalStore implements BookingData {
   }
 
   placement(valueId: string): RentalPlacement | undefined {
-    return Object.prototype.hasOwnProperty.call(this.placements, valueId) ? this.placements[valueId] : undefined;
+    return ownEntry(this.placements, valueId);
   }
 
   nextBookingId(): number {
@@ -200,7 +201,8 @@ export class RentalStore implements BookingData {
 
   publicVehicle(p: RentalPlacement, v: VehicleRecord): VehicleRecord & { type_label: string } {
     const t = p.types.find((x) => x.code === v.type);
-    return { ...v, periods: v.periods.map((x) => ({ ...x })), type_label: t?.label ?? v.type, type_icon: t?.icon_class ?? '' };
+    // Assign, not a spread followed by fields, which V8 makes many times dearer on a record this wide.
+    return Object.assign({}, v, { periods: v.periods.map((x) => ({ ...x })), type_label: t?.label ?? v.type, type_icon: t?.icon_class ?? '' });
   }
 
   vehicleTypes(valueId: string): unknown[] {
@@ -218,36 +220,46 @@ export class RentalStore implements BookingData {
   }
 }
 
-/** Text of the periods in which a vehicle can be hired that have not ended yet. */
-export function availabilityText(v: PricedVehicle, now: Date): string {
+/** Text of the periods in which a vehicle can be hired that have not ended by `today` (YYYY-MM-DD). */
+export function availabilityText(v: PricedVehicle, today: string): string {
   if (!v.periods.length) return '';
-  const today = dayText(now);
   const open = v.periods.filter((x) => x.to >= today);
   if (!open.length) return 'Non più noleggiabile';
   return open.map((x) => `dal ${shortDay(x.from)} al ${shortDay(x.to)}`).join(', ');
 }
 
 /**
- * Whether the vehicle is free for these times under the fleet's rules (periods, bookings, branch),
- * priced as the vehicle screen would price it without extras or protection.
+ * Whether each vehicle is free for these times under the fleet's rules (periods, bookings, branch),
+ * priced as the vehicle screen would price it without extras or protection. What the times alone
+ * decide is worked out once for the whole fleet.
  */
-export function availability(store: RentalStore, valueId: string, settings: PricingSettings, vehicle: PricedVehicle, input: SearchInput, now: Date, limits: HireLimits): Availability {
-  const pickup = vehicle.all_locations ? input.location_id || String(store.placement(valueId)?.branches[0]?.id ?? '') : String(vehicle.location_id ?? '');
-  const quote = quoteFor(
-    {
-      settings,
-      limits,
-      vehicle,
-      extras: store.extras(valueId, vehicle),
-      protections: store.protections(valueId, vehicle),
-      branchExists: (id) => store.branchRecord(valueId, id) !== undefined,
-      promo: (code) => store.promo(valueId, code),
-      bookings: store.bookings,
-      now,
-    },
-    { start: input.start, end: input.end, age: input.age, location_id: pickup, return_location_id: input.return_location_id, promo: input.promo, extras: {}, protection_id: '' },
-  );
-  return { available: quote.available, reason: quote.available ? '' : quote.message, quote };
+export function fleetPricer(store: RentalStore, valueId: string, settings: PricingSettings, input: SearchInput, now: Date, limits: HireLimits): (vehicle: PricedVehicle) => Availability {
+  const firstBranch = String(store.placement(valueId)?.branches[0]?.id ?? '');
+  const timesProblem = hireTimesProblem(limits, now, input.start, input.end);
+  // Only bookings that hold a vehicle within these times can stand in the way.
+  const start = input.start.getTime();
+  const end = input.end.getTime();
+  const bookings = store.bookings.filter((b) => b.start.getTime() < end && start < b.end.getTime() && holdsVehicle(b, now));
+  const world = {
+    settings,
+    limits,
+    // No extra or protection is chosen in a search.
+    extras: [],
+    protections: [],
+    branchExists: (id: string) => store.branchRecord(valueId, id) !== undefined,
+    promo: (code: string) => store.promo(valueId, code),
+    bookings,
+    now,
+    timesProblem,
+  };
+  return (vehicle) => {
+    const pickup = vehicle.all_locations ? input.location_id || firstBranch : String(vehicle.location_id ?? '');
+    const quote = quoteFor(
+      { ...world, vehicle },
+      { start: input.start, end: input.end, age: input.age, location_id: pickup, return_location_id: input.return_location_id, promo: input.promo, extras: {}, protection_id: '' },
+    );
+    return { available: quote.available, reason: quote.available ? '' : quote.message, quote };
+  };
 }
 
 /** Times at which the vehicle is already taken, from now on. */

@@ -1,7 +1,8 @@
 // What the rental routes read from a request, through the shared checks: one schema per kind of entry,
 // so search, quote, book and a change of dates refuse the same things the same way.
 import type { FastifyRequest } from 'fastify';
-import { LIMITS, dateTimeOf, dayOf, emailOf, flagOf, integerOf, lenient, localDate, numberOf, oneOf, phoneOf, readFields, recordOf, textOf, type Checked, type Schema } from '../frame/checks.ts';
+import { LIMITS, dateTimeOf, dayOf, emailOf, flagOf, integerOf, lenient, numberOf, oneOf, phoneOf, readFields, recordOf, textOf, type Checked, type LocalDateTime, type Schema } from '../frame/checks.ts';
+import { instantOf } from '../frame/rome.ts';
 import type { Point } from './rental-data.ts';
 import type { QuoteInput } from './rental-pricing.ts';
 
@@ -85,11 +86,23 @@ export const CUSTOMER_FIELDS = {
 export const BOOKING_ID = { booking_id: integerOf(1, 1e9) };
 export const NEW_DATES = { ...BOOKING_ID, ...WHEN };
 
+/**
+ * The instant a checked pickup or return names on the business's clock, Rome, whatever zone the
+ * server runs in: the check has refused a time the spring change skips, and a time the autumn
+ * change repeats is its first passing.
+ */
+export function instantOfWall(t: LocalDateTime): Date {
+  return new Date(instantOf(t)!.getTime() + t.ss * 1000);
+}
+
+/** The pickup and return of a checked search or change of dates. */
+export const hireTimes = (f: { start_at?: LocalDateTime; end_at?: LocalDateTime }) => ({ start: instantOfWall(f.start_at!), end: instantOfWall(f.end_at!) });
+
 /** The pricing's view of a checked hire. */
 export function quoteInput(h: Checked<typeof HIRE_FIELDS>): QuoteInput {
   return {
-    start: h.start_at ? localDate(h.start_at) : null,
-    end: h.end_at ? localDate(h.end_at) : null,
+    start: h.start_at ? instantOfWall(h.start_at) : null,
+    end: h.end_at ? instantOfWall(h.end_at) : null,
     age: h.age,
     location_id: h.location_id,
     return_location_id: h.return_location_id,

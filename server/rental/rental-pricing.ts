@@ -1,6 +1,7 @@
 // Quotes, bookings and their rules for the stand-in rental server. Prices are always worked out here
 // from the fleet's own data; nothing the app sends is taken as an amount.
-import { localDate, parseDayText } from '../frame/checks.ts';
+import { parseDayText } from '../frame/checks.ts';
+import { addDays, dayText as dayOfText, instantOf, todayOf, wallOf, type Day, type Wall } from '../frame/rome.ts';
 
 export interface PricingSettings {
   currency: string;
@@ -136,20 +137,47 @@ export const round2 = (n: number) => Math.round(n * 100) / 100;
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** A day text of the fleet's own data (periods, promotions) as a local date, or null. */
-export function parseDay(s: unknown): Date | null {
-  const day = typeof s === 'string' ? parseDayText(s.trim()) : undefined;
-  return day ? localDate(day) : null;
+/**
+ * The instant a Rome wall time names. A time the spring change skips lands where the clock's count
+ * would take it (02:30 is 03:30), as a day added to a time that exists can fall there.
+ */
+export function wallInstant(w: Wall & { ss?: number }): Date {
+  const at = instantOf(w) ?? instantOf({ ...w, hh: w.hh + 1 })!;
+  return new Date(at.getTime() + (w.ss ?? 0) * 1000);
 }
 
-/** Server date-time text YYYY-MM-DD HH:MM:SS, local. */
+/** The same time of the Rome clock `days` days of the calendar later. */
+function sameTimeLater(at: Date, days: number): Date {
+  const w = wallOf(at);
+  return wallInstant({ ...addDays(w, days), hh: w.hh, mm: w.mm, ss: w.ss });
+}
+
+export const dayStart = (day: Day): Date => wallInstant({ ...day, hh: 0, mm: 0 });
+
+// The fleet's day texts are few and fixed: each is worked out once.
+const fleetDays = new Map<string, { day: Day; start: Date; next: Date } | null>();
+
+/** A day text of the fleet's own data (periods, promotions): when it begins and ends in Rome, or null. */
+export function fleetDay(s: unknown): { day: Day; start: Date; next: Date } | null {
+  if (typeof s !== 'string') return null;
+  let known = fleetDays.get(s);
+  if (known === undefined) {
+    const day = parseDayText(s.trim());
+    known = day ? { day, start: dayStart(day), next: dayStart(addDays(day, 1)) } : null;
+    if (fleetDays.size > 1000) fleetDays.clear();
+    fleetDays.set(s, known);
+  }
+  return known;
+}
+
+/** Server date-time text YYYY-MM-DD HH:MM:SS of the Rome clock. */
 export function sqlText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const w = wallOf(d);
+  return `${dayOfText(w)} ${two(w.hh)}:${two(w.mm)}:${two(w.ss)}`;
 }
 
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+/** The Rome day of an instant, YYYY-MM-DD. */
+export const dayText = (d: Date): string => dayOfText(todayOf(d));
 
 /** Days of a hire: every started 24 hours counts, with an hour's grace on return. */
 export function hireDays(start: Date, end: Date): number {
@@ -183,19 +211,17 @@ export function overlapping(bookings: StoredBooking[], vehicleId: string, start:
 function withinPeriods(v: PricedVehicle, start: Date, end: Date): boolean {
   if (!v.periods || v.periods.length === 0) return true;
   return v.periods.some((p) => {
-    const from = parseDay(p.from);
-    const to = parseDay(p.to);
-    if (!from || !to) return false;
-    const toEnd = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1);
-    return start.getTime() >= from.getTime() && end.getTime() <= toEnd.getTime();
+    const from = fleetDay(p.from);
+    const to = fleetDay(p.to);
+    return !!from && !!to && start.getTime() >= from.start.getTime() && end.getTime() <= to.next.getTime();
   });
 }
 
 export function promoDiscount(rule: PromoRule | undefined, base: number, days: number, start: Date, vehicleType: string): { discount: number; error: string } {
   if (!rule) return { discount: 0, error: 'Codice promozionale non valido' };
-  const from = rule.valid_from ? parseDay(rule.valid_from) : null;
-  const to = rule.valid_to ? parseDay(rule.valid_to) : null;
-  if ((from && start < from) || (to && start >= new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1))) {
+  const from = rule.valid_from ? fleetDay(rule.valid_from) : null;
+  const to = rule.valid_to ? fleetDay(rule.valid_to) : null;
+  if ((from && start.getTime() < from.start.getTime()) || (to && start.getTime() >= to.next.getTime())) {
     return { discount: 0, error: 'Codice promozionale non valido per queste date' };
   }
   if (rule.min_days && days < rule.min_days) return { discount: 0, error: `Codice valido per noleggi di almeno ${rule.min_days} giorni` };
@@ -222,6 +248,28 @@ export interface QuoteWorld {
   now: Date;
   /** The booking being changed, which does not stand in its own way. */
   except?: number;
+  /** What `hireTimesProblem` says of these times, when the caller knows it (a search prices every vehicle for the same times). */
+  timesProblem?: string;
+}
+
+/** Why these pickup and return times cannot be booked now, or "". */
+export function hireTimesProblem(limits: HireLimits, now: Date, start: Date, end: Date): string {
+  if (end.getTime() <= start.getTime()) return 'La riconsegna deve essere successiva al ritiro.';
+  if (start.getTime() < now.getTime()) return 'Il ritiro non può essere nel passato.';
+  const { maxHireDays, bookingHorizonDays } = limits;
+  // Days of the Rome calendar, so a span across a clock change is measured as the customer counts it.
+  if (beyondDays(now, start, bookingHorizonDays)) return `Si può prenotare al massimo ${bookingHorizonDays} giorni prima del ritiro.`;
+  if (beyondDays(start, end, maxHireDays)) return `Il noleggio può durare al massimo ${maxHireDays} giorni.`;
+  return '';
+}
+
+/** Whether `to` comes after the same time of the Rome clock `days` days after `from`. */
+function beyondDays(from: Date, to: Date, days: number): boolean {
+  // Rome's offset differs by at most an hour between two instants: most spans need no clock.
+  const span = to.getTime() - from.getTime();
+  if (span <= days * 24 * HOUR - HOUR) return false;
+  if (span > days * 24 * HOUR + HOUR) return true;
+  return to.getTime() > sameTimeLater(from, days).getTime();
 }
 
 const emptyQuote = (message: string, v: PricedVehicle): Quote => ({
@@ -249,14 +297,8 @@ export function quoteFor(w: QuoteWorld, input: QuoteInput): Quote {
   const v = w.vehicle;
   const { start, end } = input;
   if (!start || !end) return emptyQuote('Indica data e ora di ritiro e di riconsegna.', v);
-  if (end.getTime() <= start.getTime()) return emptyQuote('La riconsegna deve essere successiva al ritiro.', v);
-  if (start.getTime() < w.now.getTime()) return emptyQuote('Il ritiro non può essere nel passato.', v);
-  const { maxHireDays, bookingHorizonDays } = w.limits;
-  const horizon = new Date(w.now.getFullYear(), w.now.getMonth(), w.now.getDate() + bookingHorizonDays, w.now.getHours(), w.now.getMinutes());
-  if (start.getTime() > horizon.getTime()) return emptyQuote(`Si può prenotare al massimo ${bookingHorizonDays} giorni prima del ritiro.`, v);
-  // Days of the calendar, so a hire across a clock change is measured as the customer counts it.
-  const longest = new Date(start.getFullYear(), start.getMonth(), start.getDate() + maxHireDays, start.getHours(), start.getMinutes(), start.getSeconds());
-  if (end.getTime() > longest.getTime()) return emptyQuote(`Il noleggio può durare al massimo ${maxHireDays} giorni.`, v);
+  const timesProblem = w.timesProblem ?? hireTimesProblem(w.limits, w.now, start, end);
+  if (timesProblem) return emptyQuote(timesProblem, v);
   if (v.all_locations) {
     if (!input.location_id) return emptyQuote('Scegli la sede di ritiro.', v);
     if (!w.branchExists(input.location_id)) return emptyQuote('Sede di ritiro non valida.', v);

@@ -190,6 +190,41 @@ describe('hostile read requests', () => {
     expect(r.body).not.toContain('xxxxx');
   });
 
+  // Names every plain object has are looked up as own keys only: unknown like any other id, never a 500.
+  it.each(['__proto__', 'constructor', 'toString'])('an id named %s is an unknown id on every rental call', async (key) => {
+    const s = server();
+    const call = async (method: 'GET' | 'POST', action: string, payload?: object) => {
+      const r = await s.app.inject({ method, url: `/${s.ctx.appKey}/rental/mobile_view/${action}`, payload });
+      return [r.statusCode, r.json().message ?? r.json().available];
+    };
+    const hire = { vehicle_id: '103', location_id: '', start_at: '2026-06-10T10:00', end_at: '2026-06-13T10:00', age: '26', extras: {}, protection_id: 0 };
+    expect([
+      await call('GET', `findall?value_id=${key}`),
+      await call('POST', `book?value_id=${key}`, hire),
+      await call('GET', `find?value_id=101&vehicle_id=${key}`),
+      await call('GET', `location?value_id=101&location_id=${key}`),
+      await call('POST', 'search?value_id=101', { ...hire, location_id: key }),
+      await call('POST', 'quote?value_id=101', { ...hire, vehicle_id: key }),
+      await call('POST', 'quote?value_id=101', { ...hire, protection_id: key }),
+      await call('POST', 'quote?value_id=101', { ...hire, return_location_id: key }),
+      await call('POST', 'verifypayment?value_id=101', { booking_id: 1001, order_id: key }),
+    ]).toEqual([
+      [404, 'Funzione non trovata'],
+      [404, 'Funzione non trovata'],
+      [404, 'Veicolo non trovato.'],
+      [404, 'Sede non trovata.'],
+      [404, 'Sede di ritiro non trovata.'],
+      [404, 'Veicolo non trovato.'],
+      [200, 'Protezione non valida.'],
+      [200, 'Luogo di riconsegna non valido.'],
+      [404, 'Prenotazione non trovata.'],
+    ]);
+    // An extra of that name (a body key "__proto__" the JSON reader refuses outright).
+    const raw = `{"vehicle_id":"103","start_at":"2026-06-10T10:00","end_at":"2026-06-13T10:00","age":"26","extras":{"${key}":1}}`;
+    const r = await s.app.inject({ method: 'POST', url: `/${s.ctx.appKey}/rental/mobile_view/quote?value_id=101`, payload: raw, headers: { 'content-type': 'application/json' } });
+    expect([r.statusCode, r.json().message]).toEqual(key === '__proto__' ? [400, 'Richiesta non valida'] : [200, 'Extra non valido.']);
+  });
+
   it.each([
     ['a geocoder query of 3,000 characters', `/geocoder/search?format=json&q=${'x'.repeat(3000)}`],
     ['a geocoder limit of a million', '/geocoder/search?format=json&q=Roma&limit=1000000'],

@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { localDate } from '../frame/checks.ts';
 import { perServer, Refusal, type ServerContext } from '../frame/context.ts';
+import { addDays, todayOf } from '../frame/rome.ts';
 import { setBookingData } from './rental-booking-data.ts';
-import { availability, availabilityText, busyTimes, perDay, RentalStore, type Point, type RentalPlacement } from './rental-data.ts';
-import { placementQuery, QUERY_IDS, read, SEARCH_FIELDS } from './rental-input.ts';
-import { dayText, sqlText, type StoredBooking } from './rental-pricing.ts';
+import { availabilityText, busyTimes, fleetPricer, perDay, RentalStore, type Point, type RentalPlacement } from './rental-data.ts';
+import { hireTimes, placementQuery, QUERY_IDS, read, SEARCH_FIELDS } from './rental-input.ts';
+import { dayText, sqlText, wallInstant, type StoredBooking } from './rental-pricing.ts';
 /** The rental data of one server. */
 export const rentalStoreOf = perServer(() => new RentalStore());
 
 /** A few hires already on the books when the server starts, so some vehicles are taken. */
 function seedBookings(store: RentalStore, now: Date): void {
-  const at = (days: number, hour: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, 0);
+  const today = todayOf(now);
+  const at = (days: number, hour: number) => wallInstant({ ...addDays(today, days), hh: hour, mm: 0 });
   const taken: Array<[string, number, number]> = [
     ['101', 0, 12], // Fiat Panda, Roma Termini
     ['113', 1, 4], // Tesla Model 3, Bologna
@@ -136,8 +137,7 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
   app.post(`${base}/search`, async (request) => {
     const { valueId, p } = placement(request);
     const f = read(request.body, SEARCH_FIELDS);
-    const start = localDate(f.start_at!);
-    const end = localDate(f.end_at!);
+    const { start, end } = hireTimes(f);
     if (end.getTime() <= start.getTime()) throw new Refusal(400, 'La riconsegna deve essere successiva al ritiro.');
     const { age, type, location_id: locationId, return_location_id: returnId, promo } = f;
     const pickup = locationId ? store.branchRecord(valueId, locationId) : undefined;
@@ -147,24 +147,31 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
 
     const fleet = p.vehicles.filter((v) => (!type || v.type === type) && (!pickup || v.all_locations || v.location_id === pickup.id));
     const input = { start, end, age, location_id: locationId, return_location_id: returnId, promo };
+    const price = fleetPricer(store, valueId, p.settings, input, now, ctx.settings);
+    const today = dayText(now);
+    const types = new Map(p.types.map((t) => [t.code, t]));
+    const homes = new Map(p.branches.map((b) => [b.id, store.publicBranch(b, null)]));
+    const pickupHome = pickup ? homes.get(pickup.id) ?? null : null;
     let promoError = '';
     let promoUsed = false;
-    const results = fleet.map((raw) => {
-      const v = store.publicVehicle(p, raw);
-      const a = availability(store, valueId, p.settings, v, input, now, ctx.settings);
+    const results = fleet.map((v) => {
+      const a = price(v);
       if (a.available && a.quote.promo_code) promoUsed = true;
       if (a.available && a.quote.promo_error && !promoError) promoError = a.quote.promo_error;
-      const home = raw.location_id !== null ? p.branches.find((b) => b.id === raw.location_id) : pickup;
-      return {
-        ...v,
+      const t = types.get(v.type);
+      // The reply is written out at once and nothing changes it, so the record is copied, not cloned;
+      // with assign, as a spread followed by this many fields costs V8 some twenty times as much.
+      return Object.assign({}, v, {
+        type_label: t?.label ?? v.type,
+        type_icon: t?.icon_class ?? '',
         available: a.available,
         unavailable_reason: a.reason,
-        availability_text: availabilityText(v, now),
-        location: home ? store.publicBranch(home, null) : null,
+        availability_text: availabilityText(v, today),
+        location: v.location_id !== null ? homes.get(v.location_id) ?? null : pickupHome,
         quote: a.available
           ? { total: a.quote.total, per_day: perDay(a.quote.total, a.quote.days), discount: a.quote.discount, days: a.quote.days, promo_code: a.quote.promo_code }
           : null,
-      };
+      });
     });
     if (promo && !store.promo(valueId, promo)) promoError = 'Codice promozionale non valido';
     return {
