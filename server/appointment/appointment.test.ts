@@ -1,11 +1,12 @@
 import { execFileSync } from 'node:child_process';
+import { HOSTILE_HOSTS, postWithoutHost } from '../frame/hostile.testing.ts';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../features.ts';
 import { DEMO_CUSTOMER } from '../frame/context.ts';
 import { readSettings } from '../frame/settings.ts';
 import { appointmentStoreOf } from './routes.ts';
-import { nextClockChange } from '../frame/rome.ts';
+import { nextClockChange, wallText } from '../frame/rome.ts';
 
 const TSX = resolve(import.meta.dirname, '..', '..', 'node_modules', '.bin', 'tsx');
 
@@ -43,17 +44,18 @@ describe('days and slots in Rome wall time, whatever the process zone', () => {
 // Monday 12 April 2027, 09:00 in Rome.
 const START = new Date(Date.UTC(2027, 3, 12, 7, 0));
 
-function server() {
+function server(env: NodeJS.ProcessEnv = {}) {
   let now = START;
-  const built = buildServer({ settings: { ...readSettings({}), port: 0 }, now: () => now });
+  const built = buildServer({ settings: { ...readSettings(env), port: 0 }, now: () => now });
   const other = built.ctx.accounts.add({ firstname: 'Luisa', lastname: 'Verdi', email: 'luisa@example.com', password: 'password2', mobile: '', phone: '' });
   const k = built.ctx.appKey;
   const cookieOf = async (email: string, password: string) => {
     const r = await built.app.inject({ method: 'POST', url: `/${k}/customer/mobile_account/login`, payload: { email, password } });
     return String(r.headers['set-cookie']).split(';')[0];
   };
-  const call = async (method: 'GET' | 'POST', action: string, opts: { q?: string; body?: object; cookie?: string } = {}) => {
-    const r = await built.app.inject({ method, url: `/${k}/appointment/mobile_view/${action}?value_id=103${opts.q ? '&' + opts.q : ''}`, payload: method === 'POST' ? opts.body ?? {} : undefined, headers: opts.cookie ? { cookie: opts.cookie } : {} });
+  const call = async (method: 'GET' | 'POST', action: string, opts: { q?: string; body?: object; cookie?: string; headers?: Record<string, string> } = {}) => {
+    const headers = { ...opts.headers, ...(opts.cookie ? { cookie: opts.cookie } : {}) };
+    const r = await built.app.inject({ method, url: `/${k}/appointment/mobile_view/${action}?value_id=103${opts.q ? '&' + opts.q : ''}`, payload: method === 'POST' ? opts.body ?? {} : undefined, headers });
     return { status: r.statusCode, body: r.json() };
   };
   const page = (path: string, method: 'GET' | 'POST' = 'GET', form?: string) =>
@@ -103,15 +105,15 @@ describe('appointment checks', () => {
   it('books the same slot once, and picks a free provider when there is no preference', async () => {
     const s = server();
     const cookie = await mario(s);
+    const luisa = await s.cookieOf('luisa@example.com', 'password2');
     const first = await s.call('POST', 'book', { body: bookBody(), cookie });
     expect(first.body).toEqual({ message: 'Appuntamento prenotato. Ti aspettiamo!', checkout: null });
-    const again = await s.call('POST', 'book', { body: bookBody(), cookie });
-    expect(again.body.apt_error).toBe(true);
+    const taken = await s.call('POST', 'book', { body: bookBody(), cookie: luisa });
+    expect(taken.body).toEqual({ apt_error: true, error_message: "L'orario scelto non è più disponibile: scegline un altro." });
     expect((await slotsOf(s, 1, '2027-04-13', 11)).map((x) => x.time)).not.toContain('09:00');
-    const any = await s.call('POST', 'book', { body: bookBody({ provider_id: null }), cookie });
+    const any = await s.call('POST', 'book', { body: bookBody({ provider_id: null }), cookie: luisa });
     expect(any.body.apt_error).toBeUndefined();
-    const mine = s.fresh();
-    expect(mine.map((b) => b.provider_id)).toEqual([11, 12]);
+    expect(s.fresh().map((b) => [b.customer_id, b.provider_id])).toEqual([[1, 11], [s.other.id, 12]]);
   });
 
   it('computes the series itself, skips taken entries, and charges the advance of the service, never of the body', async () => {
@@ -180,7 +182,7 @@ describe('appointment checks', () => {
     const id = s.fresh()[0].id;
     const luisa = await s.cookieOf('luisa@example.com', 'password2');
     const r = await s.call('POST', 'cancel', { body: { id, scope: 'single' }, cookie: luisa });
-    expect(r).toEqual({ status: 403, body: { apt_error: true, error_message: 'Questo appuntamento non è tuo' } });
+    expect(r).toEqual({ status: 404, body: { apt_error: true, error_message: 'Appuntamento non trovato' } });
     expect((await s.call('GET', 'my-bookings', { cookie: luisa })).body.bookings).toEqual([]);
     expect((await s.call('POST', 'cancel', { body: { id: 9999 }, cookie })).status).toBe(404);
     const hostile = await s.page(`pay?payment_id=${encodeURIComponent('<script>alert(1)</script>')}`);
@@ -277,7 +279,7 @@ describe('my appointments on the server', () => {
     expect((await slotsOf(s, 1, day(series[1]), 14)).map((x) => x.time)).toContain('16:00');
     const again = await s.call('POST', 'cancel', { body: { id: series[2].id, scope: 'future' }, cookie });
     expect(again.body).toEqual({ apt_error: true, error_message: 'Questo appuntamento non si può più annullare.' });
-    expect((await s.call('POST', 'cancel', { body: { id: series[2].id }, cookie: luisa })).status).toBe(403);
+    expect((await s.call('POST', 'cancel', { body: { id: series[2].id }, cookie: luisa })).status).toBe(404);
     expect(s.store.bookings.map((b) => [b.id, b.status])).toEqual([...after.entries()]);
   });
 
@@ -368,7 +370,7 @@ describe('my appointments on the server', () => {
     const b = rowOf((await mine(s, await mario(s))).bookings, 'awaiting_payment', 'Taglio');
     const luisa = await s.cookieOf('luisa@example.com', 'password2');
     const body = { id: b.id, scope: 'single', payment_method: 'stripe' };
-    expect(await s.call('POST', action, { body, cookie: luisa })).toEqual({ status: 403, body: { apt_error: true, error_message: 'Questo appuntamento non è tuo' } });
+    expect(await s.call('POST', action, { body, cookie: luisa })).toEqual({ status: 404, body: { apt_error: true, error_message: 'Appuntamento non trovato' } });
     expect((await s.call('POST', action, { body })).status).toBe(401);
     expect(s.store.bookings.find((x) => x.id === b.id)!.status).toBe('awaiting_payment');
   });
@@ -398,5 +400,187 @@ describe('providers on the server', () => {
     const s = server();
     const r = await s.call('GET', 'provider', { q });
     expect([r.status, r.body.apt_error, r.body.provider]).toEqual([status, true, undefined]);
+  });
+});
+
+describe('payments ask for and credit only what is still owed', () => {
+  it.each([
+    ['a weekly series of 8 with the last 7 cancelled', 8, [[2, 'future']], [1]],
+    ['a weekly series of 4 with the third cancelled alone', 4, [[3, 'single']], [1, 2, 4]],
+    ['a weekly series of 3 with nothing cancelled', 3, [], [1, 2, 3]],
+  ] as const)('resuming %s', async (_n, count, cancels, left) => {
+    const s = server();
+    const cookie = await mario(s);
+    const booked = await s.call('POST', 'book', { body: bookBody({ frequency: 'weekly', count, payment_method: 'stripe' }), cookie });
+    expect(s.store.payments.get(booked.body.checkout.payment_id)!.amount).toBe(10 * count);
+    const series = s.fresh();
+    for (const [occurrence, scope] of cancels) expect((await s.call('POST', 'cancel', { body: { id: series[occurrence - 1].id, scope }, cookie })).body.apt_error).toBeUndefined();
+    const owed = 10 * left.length;
+    const rowOfId = async (id: number) => (await mine(s, cookie)).bookings.find((b) => b.id === id)!;
+    expect((await rowOfId(series[0].id)).pending_payment!.amount).toBe(owed);
+    const resumed = await s.call('POST', 'resume-payment', { body: { id: series[0].id, payment_method: 'stripe' }, cookie });
+    const id = resumed.body.checkout.payment_id;
+    expect(s.store.payments.get(id)!.amount).toBe(owed);
+    expect((await s.page(`pay?payment_id=${id}`)).body).toMatch(new RegExp(`${owed},00\\s€`));
+    await s.page('done', 'POST', `payment_id=${id}&outcome=pay`);
+    for (const b of series) {
+      const kept = (left as readonly number[]).includes(b.occurrence!);
+      expect([b.occurrence, await rowOfId(b.id)]).toEqual([b.occurrence, expect.objectContaining(kept ? { status: 'confirmed', paid_amount: 10, balance_due: 25, payment_status: 'deposit_paid' } : { status: 'cancelled', paid_amount: 0, payment_status: 'unpaid' })]);
+    }
+  });
+
+  it('a page opened before a further cancellation takes nothing, and the next one asks for the rest', async () => {
+    const s = server();
+    const cookie = await mario(s);
+    await s.call('POST', 'book', { body: bookBody({ frequency: 'weekly', count: 3, payment_method: 'stripe' }), cookie });
+    const series = s.fresh();
+    const resume = async () => (await s.call('POST', 'resume-payment', { body: { id: series[0].id, payment_method: 'paypal' }, cookie })).body.checkout.payment_id as string;
+    const open = await resume();
+    await s.call('POST', 'cancel', { body: { id: series[2].id }, cookie });
+    expect((await s.page(`pay?payment_id=${open}`)).body).toContain('Prenotazione scaduta');
+    await s.page('done', 'POST', `payment_id=${open}&outcome=pay`);
+    expect(series.map((b) => b.paid_amount)).toEqual([0, 0, 0]);
+    const next = await resume();
+    expect(s.store.payments.get(next)!.amount).toBe(20);
+    await s.page('done', 'POST', `payment_id=${next}&outcome=pay`);
+    expect(series.map((b) => [b.status, b.paid_amount])).toEqual([['confirmed', 10], ['confirmed', 10], ['cancelled', 0]]);
+  });
+});
+
+describe('a booking sent again answers as the first', () => {
+  it.each([
+    ['no provider preference, twice', bookBody({ provider_id: null }), 2, 1],
+    ['no provider preference, 20 at once', bookBody({ provider_id: null }), 20, 1],
+    ['a chosen provider, twice', bookBody(), 2, 1],
+    ['an online advance, 3 at once', bookBody({ provider_id: null, payment_method: 'stripe' }), 3, 1],
+    ['a weekly series, 5 at once', bookBody({ provider_id: null, frequency: 'weekly', count: 3 }), 5, 3],
+  ])('%s', async (_n, body, times, booked) => {
+    const s = server();
+    const cookie = await mario(s);
+    const payments = s.store.payments.size;
+    const replies = await Promise.all(Array.from({ length: times }, () => s.call('POST', 'book', { body, cookie })));
+    expect(replies[0].body.apt_error).toBeUndefined();
+    for (const r of replies) expect(r).toEqual(replies[0]);
+    expect(s.fresh()).toHaveLength(booked);
+    expect(s.store.payments.size - payments).toBe(body.payment_method === 'stripe' ? 1 : 0);
+  });
+
+  it('sent again once its payment page was refused, offers a page that can be paid, for the same booking', async () => {
+    const s = server();
+    const cookie = await mario(s);
+    const body = bookBody({ provider_id: null, frequency: 'weekly', count: 2, payment_method: 'paypal' });
+    const first = (await s.call('POST', 'book', { body, cookie })).body;
+    await s.page('done', 'POST', `payment_id=${first.checkout.payment_id}&outcome=refuse`);
+    const again = (await s.call('POST', 'book', { body, cookie })).body;
+    expect(again).toEqual({ message: first.message, checkout: { type: 'online', url: expect.any(String), payment_id: expect.not.stringMatching(first.checkout.payment_id) } });
+    expect(s.store.payments.get(again.checkout.payment_id)).toMatchObject({ amount: 20, method: 'paypal', status: 'pending' });
+    await s.page('done', 'POST', `payment_id=${again.checkout.payment_id}&outcome=pay`);
+    expect(s.fresh().map((b) => [b.status, b.paid_amount])).toEqual([['confirmed', 10], ['confirmed', 10]]);
+    // Paid, though not through the first page: that page is no longer offered, and still no new booking.
+    expect((await s.call('POST', 'book', { body, cookie })).body).toEqual({ message: 'Hai già prenotato questo appuntamento.', checkout: null });
+    expect(s.fresh()).toHaveLength(2);
+  });
+
+  it('books anew for another customer, another service, or once the first is cancelled', async () => {
+    const s = server();
+    const cookie = await mario(s);
+    const luisa = await s.cookieOf('luisa@example.com', 'password2');
+    const body = bookBody({ provider_id: null });
+    await s.call('POST', 'book', { body, cookie });
+    await s.call('POST', 'book', { body, cookie: luisa });
+    await s.call('POST', 'book', { body: { ...body, service_id: 6 }, cookie });
+    expect(s.fresh().map((b) => [b.customer_id, b.service_id, b.provider_id])).toEqual([[1, 1, 11], [s.other.id, 1, 12], [1, 6, 16]]);
+    await s.call('POST', 'cancel', { body: { id: s.fresh()[0].id }, cookie });
+    const again = await s.call('POST', 'book', { body, cookie });
+    expect(again.body).toEqual({ message: 'Appuntamento prenotato. Ti aspettiamo!', checkout: null });
+    expect(s.fresh()).toHaveLength(4);
+    // One of the demo customer's own appointments, sent as a booking, is not booked twice either.
+    const demo = s.store.bookings.find((b) => b.customer_id === 1 && b.series_id !== null && b.status === 'confirmed')!;
+    const repeat = await s.call('POST', 'book', { body: bookBody({ provider_id: null, start_at: wallText(demo.start) }), cookie });
+    expect(repeat.body.apt_error).toBeUndefined();
+    expect(s.fresh()).toHaveLength(4);
+  });
+});
+
+describe('another customer\'s id answers as a missing one', () => {
+  it.each([
+    ['cancel', { scope: 'single' }],
+    ['cancel', { scope: 'future' }],
+    ['pay-balance', { payment_method: 'stripe' }],
+    ['resume-payment', { payment_method: 'stripe' }],
+  ])('%s %j', async (action, extra) => {
+    const s = server();
+    const rows = (await mine(s, await mario(s))).bookings;
+    const luisa = await s.cookieOf('luisa@example.com', 'password2');
+    const ids = [rowOf(rows, 'awaiting_payment', 'Taglio').id, rowOf(rows, 'confirmed', 'Taglio').id, seriesOf(rows)[0].id, s.store.bookings.find((b) => b.customer_id === null)!.id, 999_999];
+    const before = JSON.stringify(s.store.bookings);
+    const replies = await Promise.all(ids.map((id) => s.call('POST', action, { body: { id, ...extra }, cookie: luisa })));
+    for (const r of replies) expect(r).toEqual({ status: 404, body: { apt_error: true, error_message: 'Appuntamento non trovato' } });
+    expect(JSON.stringify(s.store.bookings)).toBe(before);
+  });
+
+  it('payment-status of another customer\'s payment', async () => {
+    const s = server();
+    const cookie = await mario(s);
+    const paymentId = s.store.bookings.find((b) => b.customer_id === 1 && b.pending?.payment_id)!.pending!.payment_id!;
+    const luisa = await s.cookieOf('luisa@example.com', 'password2');
+    const status = (id: string, c: string) => s.call('GET', 'payment-status', { q: `payment_id=${id}`, cookie: c });
+    expect((await status(paymentId, cookie)).body.payment.status).toBe('pending');
+    expect(await status(paymentId, luisa)).toEqual(await status('0'.repeat(24), luisa));
+    expect((await status(paymentId, luisa)).status).toBe(404);
+  });
+});
+
+describe('payment links come from the configured address', () => {
+  const PUBLIC_URL = 'https://salone.example.it';
+  /** The body of each payment call, from the demo customer's rows. */
+  const bodies = async (s: S, cookie: string): Promise<Record<string, object>> => {
+    const rows = (await mine(s, cookie)).bookings;
+    return {
+      book: bookBody({ payment_method: 'stripe' }),
+      'pay-balance': { id: rowOf(rows, 'confirmed', 'Taglio').id, payment_method: 'stripe' },
+      'resume-payment': { id: rowOf(rows, 'awaiting_payment', 'Taglio').id, payment_method: 'paypal' },
+    };
+  };
+  it.each(['book', 'pay-balance', 'resume-payment'].flatMap((action) => HOSTILE_HOSTS.map(([what, headers]) => [action, what, headers] as const)))('%s under %s', async (action, _what, headers) => {
+    const s = server({ PUBLIC_URL });
+    const cookie = await mario(s);
+    const r = await s.call('POST', action, { body: (await bodies(s, cookie))[action], cookie, headers });
+    const { url, payment_id } = r.body.checkout;
+    expect(url).toBe(`${PUBLIC_URL}/${s.ctx.appKey}/appointment/public_payment/pay?payment_id=${payment_id}`);
+  });
+
+  it.each(['book', 'pay-balance', 'resume-payment'])('%s over HTTP/1.0 without a Host, on the address the server listens on', async (action) => {
+    const s = server();
+    const cookie = await mario(s);
+    const body = JSON.stringify((await bodies(s, cookie))[action]);
+    const reply = await postWithoutHost(s.app, `/${s.ctx.appKey}/appointment/mobile_view/${action}?value_id=103`, body, cookie);
+    const { url, payment_id } = JSON.parse(reply.body).checkout;
+    expect(url).toBe(`http://127.0.0.1:${reply.port}/${s.ctx.appKey}/appointment/public_payment/pay?payment_id=${payment_id}`);
+  });
+});
+
+describe('names that every object has are unknown values like any other', () => {
+  type Ask = (s: S, cookie: string, value: string) => Promise<unknown>;
+  const own = async (s: S, cookie: string, status: string, service: string) => rowOf((await mine(s, cookie)).bookings, status, service).id;
+  const asks: Array<[string, Ask]> = [
+    ['a placement', async (s, _c, v) => (await s.app.inject({ method: 'GET', url: `/${s.ctx.appKey}/appointment/mobile_view/find-services?value_id=${v}` })).json()],
+    ['a service', async (s, _c, v) => s.call('GET', 'slots', { q: `service_id=${v}&date=2027-04-13&provider_id=0` })],
+    ['a provider', async (s, _c, v) => s.call('GET', 'provider', { q: `provider_id=${v}` })],
+    ['a payment to ask about', async (s, c, v) => s.call('GET', 'payment-status', { q: `payment_id=${v}`, cookie: c })],
+    ['a booking method', async (s, c, v) => s.call('POST', 'book', { body: bookBody({ payment_method: v }), cookie: c })],
+    ['a series frequency', async (s, c, v) => s.call('POST', 'book', { body: bookBody({ frequency: v, count: 2 }), cookie: c })],
+    ['a cancel scope', async (s, c, v) => s.call('POST', 'cancel', { body: { id: await own(s, c, 'confirmed', 'Taglio'), scope: v }, cookie: c })],
+    ['a balance method', async (s, c, v) => s.call('POST', 'pay-balance', { body: { id: await own(s, c, 'confirmed', 'Taglio'), payment_method: v }, cookie: c })],
+    ['a resumed method', async (s, c, v) => s.call('POST', 'resume-payment', { body: { id: await own(s, c, 'awaiting_payment', 'Taglio'), payment_method: v }, cookie: c })],
+    ['a payment page', async (s, _c, v) => (await s.page(`pay?payment_id=${v}`)).statusCode],
+    ['a paid page', async (s, _c, v) => (await s.page('done', 'POST', `payment_id=${v}&outcome=pay&${v}=1`)).statusCode],
+  ];
+  it.each(asks.flatMap(([what, ask]) => ['__proto__', 'constructor', 'toString'].map((name) => [what, name, ask] as const)))('%s named %s', async (_what, name, ask) => {
+    const s = server();
+    const cookie = await mario(s);
+    const unknown = await ask(s, cookie, 'nope');
+    expect(await ask(s, cookie, name)).toEqual(unknown);
+    expect(JSON.stringify(unknown)).not.toMatch(/"status":5\d\d/);
   });
 });

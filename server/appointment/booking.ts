@@ -18,7 +18,10 @@ export interface Booking {
   payment_method: string;
   total_amount: number;
   paid_amount: number;
-  /** Advance awaited before the booking counts. */
+  /**
+   * Advance awaited before the booking counts: `amount` is this appointment's own part, the
+   * appointments of one reference still waiting owe the sum of theirs.
+   */
   pending?: { method: string; amount: number; expires: Date; reference: string; payment_id?: string };
   notes: string;
   phone: string;
@@ -29,9 +32,16 @@ export interface Booking {
 export interface Payment {
   id: string;
   customer_id: number;
-  booking_ids: number[];
+  /** What each appointment gets from the payment; `amount` is their sum. */
+  parts: Array<{ booking_id: number; amount: number }>;
   kind: 'advance' | 'balance';
   method: string;
   amount: number;
   status: 'pending' | 'paid' | 'failed';
+}
+
+/** The reply to a booking, given again when the same booking is sent again. */
+export interface BookReply {
+  message: string;
+  checkout: { type: string; url?: string; payment_id?: string } | null;
 }

@@ -5,7 +5,7 @@ import { dateTimeOf, dayOf, FieldRefusal, integerOf, LIMITS, oneOf, phoneOf, rea
 import type { Service } from './fixtures.ts';
 import { payPage, donePage } from './pages.ts';
 import { dayText, wallOf as wallOfInstant, wallText, type Wall } from '../frame/rome.ts';
-import { AppointmentStore, BANK_HOLD_MS, CANCEL_WINDOW_MS, FREQUENCIES, ONLINE_HOLD_MS, type Booking, type Frequency, type Payment } from './store.ts';
+import { AppointmentStore, BANK_HOLD_MS, CANCEL_WINDOW_MS, FREQUENCIES, ONLINE_HOLD_MS, type Booking, type BookReply, type Frequency, type Payment } from './store.ts';
 
 const ONLINE = ['stripe', 'paypal'];
 const ADVANCE = ['bank_transfer', ...ONLINE];
@@ -77,9 +77,9 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
   };
   const own = (request: FastifyRequest, id: number): Booking => {
     const account = customer(request);
-    const b = store.bookings.find((x) => x.id === id && x.value_id === biz.value_id);
-    if (!b) throw new Refusal(404, 'Appuntamento non trovato');
-    if (b.customer_id !== account.id) throw new Refusal(403, 'Questo appuntamento non è tuo');
+    const b = store.booking(id);
+    // Someone else's appointment answers as a missing one, so ids tell nothing about other customers.
+    if (!b || b.value_id !== biz.value_id || b.customer_id !== account.id) throw new Refusal(404, 'Appuntamento non trovato');
     return b;
   };
   const summary = (p: { id: number; name: string; role?: string; photo?: string; color?: string; description?: string }) => ({ id: p.id, name: p.name, role: p.role, photo: p.photo, color: p.color, description: p.description });
@@ -103,8 +103,8 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     balance_online: s.balance_online,
   });
   const paymentSettings = () => ({ currency: biz.currency, methods: biz.methods, advance_methods: biz.advance_methods });
-  const payUrl = (request: FastifyRequest, p: Payment) => `${request.protocol}://${request.host}/${ctx.appKey}/appointment/public_payment/pay?payment_id=${encodeURIComponent(p.id)}`;
-  const online = (request: FastifyRequest, p: Payment) => ({ type: 'online', url: payUrl(request, p), payment_id: p.id });
+  // On the configured address: the request's Host is the caller's to choose.
+  const online = (p: Payment) => ({ type: 'online', url: `${ctx.baseUrl()}/${ctx.appKey}/appointment/public_payment/pay?payment_id=${encodeURIComponent(p.id)}`, payment_id: p.id });
 
   app.get(`${base}/find-services`, flagged(async (request) => {
     placement(request);
@@ -170,6 +170,10 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     const service = serviceOf(f.service_id);
     const provider = providerFor(service, f.provider_id);
     const start = f.start_at as Wall;
+    // Sent again (a second tap, a retry after a lost reply): the first booking answers, no second provider is taken.
+    store.expire();
+    const same = store.sameBooking(account.id, service, start);
+    if (same) return answerAgain(same.booking, same.reply);
     const startDay = { y: start.y, m: start.m, d: start.d };
     if (wallText(start) <= wallText(store.wallNow())) throw new Business("L'orario scelto è già passato.");
     if (!store.inWindow(service, startDay)) throw new Business(`Si può prenotare al massimo ${service.max_advance_days} giorni prima.`);
@@ -210,26 +214,56 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     const count = made.length;
     const skipped = entries.length - count;
     const what = count > 1 ? `Prenotati ${count} appuntamenti${skipped ? ` (${skipped} non disponibil${skipped > 1 ? 'i' : 'e'}, saltat${skipped > 1 ? 'i' : 'o'})` : ''}.` : 'Appuntamento prenotato.';
-    if (advanceEach <= 0) return { message: `${what} Ti aspettiamo!`, checkout: null };
-    const amount = advanceEach * count;
+    if (advanceEach <= 0) return store.remember(made, { message: `${what} Ti aspettiamo!`, checkout: null });
     const reference = `APT-${made[0].id}`;
+    for (const b of made) b.pending = { method, amount: advanceEach, expires, reference };
     if (method === 'bank_transfer') {
-      for (const b of made) b.pending = { method, amount, expires, reference };
-      return {
-        message: `${what} Per confermare, effettua un bonifico di ${money(amount)} a ${biz.bank.holder}, IBAN ${biz.bank.iban}, causale ${reference}, entro 48 ore.`,
+      return store.remember(made, {
+        message: `${what} Per confermare, effettua un bonifico di ${money(advanceEach * count)} a ${biz.bank.holder}, IBAN ${biz.bank.iban}, causale ${reference}, entro 48 ore.`,
         checkout: { type: 'bank' },
-      };
+      });
     }
-    const payment = store.newPayment({ customer_id: account.id, booking_ids: made.map((b) => b.id), kind: 'advance', method, amount });
-    for (const b of made) b.pending = { method, amount, expires, reference, payment_id: payment.id };
-    return { message: `${what} Completa il pagamento per confermare.`, checkout: online(request, payment) };
+    const payment = store.newPayment({ customer_id: account.id, parts: made.map((b) => ({ booking_id: b.id, amount: advanceEach })), kind: 'advance', method });
+    for (const b of made) b.pending!.payment_id = payment.id;
+    return store.remember(made, { message: `${what} Completa il pagamento per confermare.`, checkout: online(payment) });
   }));
 
   // Only a coming appointment still outside the window before its start.
   const canCancel = (b: Booking) => ['awaiting_payment', 'pending', 'confirmed'].includes(b.status) && b.at.getTime() - ctx.now().getTime() >= CANCEL_WINDOW_MS;
   /** A payment still open for these bookings can no longer be paid once another takes its place. */
   const supersede = (kind: Payment['kind'], bookingIds: number[]) => {
-    for (const p of store.payments.values()) if (p.status === 'pending' && p.kind === kind && p.booking_ids.some((id) => bookingIds.includes(id))) p.status = 'failed';
+    for (const p of store.payments.values()) if (p.status === 'pending' && p.kind === kind && p.parts.some((x) => bookingIds.includes(x.booking_id))) p.status = 'failed';
+  };
+  /** The appointments one awaited advance is for: those of its reference still waiting. */
+  const waitingWith = (b: Booking) => store.bookings.filter((x) => x.customer_id === b.customer_id && x.status === 'awaiting_payment' && x.pending !== undefined && x.pending.reference === b.pending?.reference);
+  const owedBy = (group: Booking[]) => Math.round(group.reduce((sum, x) => sum + x.pending!.amount, 0) * 100) / 100;
+  /** A checkout of what the appointments waiting with `b` still owe, in place of any page still open for them. */
+  const advanceCheckout = (b: Booking, method: string): BookReply['checkout'] => {
+    const group = waitingWith(b);
+    supersede('advance', group.map((x) => x.id));
+    for (const x of group) {
+      x.pending!.method = method;
+      x.pending!.payment_id = undefined;
+    }
+    if (method === 'bank_transfer') return { type: 'bank' };
+    // Only what the appointments still waiting owe: cancelled ones of the series no longer count.
+    const payment = store.newPayment({ customer_id: b.customer_id!, parts: group.map((x) => ({ booking_id: x.id, amount: x.pending!.amount })), kind: 'advance', method });
+    for (const x of group) x.pending!.payment_id = payment.id;
+    return online(payment);
+  };
+  const paymentById = (id: string | undefined) => (id === undefined ? undefined : store.payments.get(id));
+  /**
+   * The first booking's reply once more. Its page, though, must still lead somewhere: an advance still
+   * awaited online gets a page that can be paid, and a page that took no money is no longer offered.
+   */
+  const answerAgain = (b: Booking, reply?: BookReply): BookReply => {
+    const already = { message: 'Hai già prenotato questo appuntamento.', checkout: null };
+    if (b.status === 'awaiting_payment' && b.pending && ONLINE.includes(b.pending.method)) {
+      const open = paymentById(b.pending.payment_id);
+      return { message: (reply ?? already).message, checkout: open?.status === 'pending' ? online(open) : advanceCheckout(b, b.pending.method) };
+    }
+    const shown = paymentById(reply?.checkout?.payment_id);
+    return reply && (!shown || shown.status === 'paid') ? reply : already;
   };
   const balanceMethods = (s: Service) => (s.balance_online ? s.payment_methods.filter((m) => ONLINE.includes(m)) : []);
   const bookingRecord = (b: Booking) => {
@@ -256,7 +290,7 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
       balance_due: amount(b.status === 'cancelled' ? 0 : balance),
       balance_online: s.balance_online,
       balance_methods: balanceMethods(s),
-      pending_payment: b.status === 'awaiting_payment' && b.pending ? { method: b.pending.method, amount: b.pending.amount, expires_at: wallText(wallOfInstant(b.pending.expires)), reference: b.pending.reference } : null,
+      pending_payment: b.status === 'awaiting_payment' && b.pending ? { method: b.pending.method, amount: owedBy(waitingWith(b)), expires_at: wallText(wallOfInstant(b.pending.expires)), reference: b.pending.reference } : null,
       can_cancel: canCancel(b),
     };
   };
@@ -288,8 +322,8 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     if (!['pending', 'confirmed'].includes(b.status) || due <= 0) throw new Business('Non c\'è un saldo da pagare per questo appuntamento.');
     if (!balanceMethods(s).includes(f.payment_method)) throw new Business('Metodo di pagamento non disponibile per il saldo.');
     supersede('balance', [b.id]);
-    const payment = store.newPayment({ customer_id: b.customer_id!, booking_ids: [b.id], kind: 'balance', method: f.payment_method, amount: due });
-    return { checkout: online(request, payment) };
+    const payment = store.newPayment({ customer_id: b.customer_id!, parts: [{ booking_id: b.id, amount: due }], kind: 'balance', method: f.payment_method });
+    return { checkout: online(payment) };
   }));
 
   app.post(`${base}/resume-payment`, flagged(async (request) => {
@@ -302,16 +336,7 @@ export function registerAppointment(app: FastifyInstance, ctx: ServerContext): v
     // The methods the screen offers: the booking's balance methods, else the business's advance ones.
     const offered = new Set([...balanceMethods(s), ...biz.advance_methods].filter((m) => ADVANCE.includes(m)));
     if (!offered.has(f.payment_method)) throw new Business('Metodo di pagamento non disponibile.');
-    const group = store.bookings.filter((x) => x.customer_id === b.customer_id && x.status === 'awaiting_payment' && x.pending?.reference === b.pending!.reference);
-    supersede('advance', group.map((x) => x.id));
-    for (const x of group) {
-      x.pending!.method = f.payment_method;
-      x.pending!.payment_id = undefined;
-    }
-    if (f.payment_method === 'bank_transfer') return { checkout: { type: 'bank' } };
-    const payment = store.newPayment({ customer_id: b.customer_id!, booking_ids: group.map((x) => x.id), kind: 'advance', method: f.payment_method, amount: b.pending.amount });
-    for (const x of group) x.pending!.payment_id = payment.id;
-    return { checkout: online(request, payment) };
+    return { checkout: advanceCheckout(b, f.payment_method) };
   }));
 
   app.get(`${base}/providers`, flagged(async (request) => {
@@ -361,12 +386,14 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
   const base = `/${ctx.appKey}/appointment/public_payment`;
   const html = (reply: FastifyReply, status: number, text: string) => reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(text);
 
+  /** A page pays only while each of its appointments still waits for it and owes at least its part. */
   const lapsed = (p: Payment) => {
     store.expire();
-    const booked = p.booking_ids.map((id) => store.bookings.find((b) => b.id === id));
-    if (p.kind === 'advance') return booked.some((b) => b?.status !== 'awaiting_payment');
-    // A balance is paid only while the booking still owes at least that much.
-    return booked.some((b) => !b || !['pending', 'confirmed'].includes(b.status) || b.total_amount - b.paid_amount < p.amount);
+    return p.parts.some(({ booking_id, amount }) => {
+      const b = store.booking(booking_id);
+      if (!b || b.total_amount - b.paid_amount < amount) return true;
+      return p.kind === 'advance' ? b.status !== 'awaiting_payment' || b.pending?.payment_id !== p.id : !['pending', 'confirmed'].includes(b.status);
+    });
   };
 
   app.get(`${base}/pay`, async (request, reply) => {
@@ -374,7 +401,7 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
     if (!p) return html(reply, 404, donePage('Pagamento non trovato', 'Il link di pagamento non è valido.'));
     if (p.status !== 'pending') return html(reply, 200, donePage('Pagamento già concluso', 'Puoi tornare all\'app.'));
     if (lapsed(p)) return html(reply, 200, donePage('Prenotazione scaduta', 'Il tempo per pagare è scaduto: prenota di nuovo dall\'app.'));
-    const booked = p.booking_ids.map((id) => store.bookings.find((b) => b.id === id)!).filter(Boolean);
+    const booked = p.parts.map((x) => store.booking(x.booking_id)!);
     const s = store.service(booked[0].service_id)!;
     const what = `${p.kind === 'balance' ? 'Saldo' : 'Acconto'} · ${s.name}`;
     const two = (n: number) => String(n).padStart(2, '0');
@@ -399,10 +426,9 @@ function registerPaymentPages(app: FastifyInstance, ctx: ServerContext, store: A
       if (p.status === 'pending') {
         if (b.outcome === 'pay' && !lapsed(p)) {
           p.status = 'paid';
-          const share = p.amount / p.booking_ids.length;
-          for (const id of p.booking_ids) {
-            const x = store.bookings.find((y) => y.id === id)!;
-            x.paid_amount += share;
+          for (const { booking_id, amount } of p.parts) {
+            const x = store.booking(booking_id)!;
+            x.paid_amount += amount;
             if (p.kind === 'advance') {
               x.status = 'confirmed';
               x.pending = undefined;

@@ -1,11 +1,11 @@
 // Bookings, payments and the free times that follow from hours, absences and bookings.
 import { randomBytes } from 'node:crypto';
-import type { Booking, Payment } from './booking.ts';
+import type { Booking, BookReply, Payment } from './booking.ts';
 import { demoBookings } from './demo.ts';
 import { business, fullyBookedDay, type Business, type Provider, type Schedule, type Service } from './fixtures.ts';
-import { addDays, addMonths, compareDays, dayText, daysBetween, instantOf, minutesOf, timeText, todayOf, wallOf, wallText, weekdayOf, type Day, type Wall } from '../frame/rome.ts';
+import { addDays, addMonths, compareDays, dayText, daysBetween, daysInMonth, instantOf, minutesOf, timeText, todayOf, wallOf, wallText, weekdayOf, type Day, type Wall } from '../frame/rome.ts';
 
-export type { Booking, Payment, Status } from './booking.ts';
+export type { Booking, BookReply, Payment, Status } from './booking.ts';
 
 /** Appointments inside this time before their start can no longer be cancelled in the app. */
 export const CANCEL_WINDOW_MS = 12 * 3600_000;
@@ -17,6 +17,47 @@ export interface Slot {
   free: Array<number | null>;
 }
 
+/** The wall time `t` minutes into a day (built field by field: spreading a day is slow in the hot loop). */
+const wallAt = (day: Day, t: number): Wall => ({ y: day.y, m: day.m, d: day.d, hh: Math.floor(t / 60), mm: t % 60 });
+
+/** Whether anything held overlaps the instants [from, until). */
+type HeldTimes = (from: number, until: number) => boolean;
+
+/** Held times sorted by start, each with the latest end so far, so an overlap is found by halving. */
+function heldTimes(list: Array<[number, number]>): HeldTimes {
+  if (!list.length) return () => false;
+  list.sort((a, b) => a[0] - b[0]);
+  const starts = list.map(([a]) => a);
+  const latestEnd: number[] = [];
+  for (const [, b] of list) latestEnd.push(Math.max(b, latestEnd.at(-1) ?? -Infinity));
+  return (from, until) => {
+    // Those starting before `until` come first; does any of them end after `from`?
+    let lo = 0;
+    let hi = starts.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (starts[mid] < until) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo > 0 && latestEnd[lo - 1] > from;
+  };
+}
+
+/** Whether a day lies between today and the service's last bookable day. */
+function bookableFrom(today: Day, service: Service, day: Day): boolean {
+  const from = daysBetween(today, day);
+  return from >= 0 && from <= service.max_advance_days;
+}
+
+/** One call's view of who gives a service and when they are taken. */
+interface Look {
+  service: Service;
+  today: Day;
+  now: number;
+  /** Who may give the service, in the order a free one is picked. */
+  schedules: Array<{ p: number | null; schedule: Schedule; busy: HeldTimes }>;
+}
+
 export const FREQUENCIES = ['weekly', 'biweekly', 'monthly'] as const;
 export type Frequency = (typeof FREQUENCIES)[number];
 /** Online advance payments hold the slot this long; bank transfers for two days. */
@@ -26,6 +67,9 @@ export const BANK_HOLD_MS = 48 * 3600_000;
 export class AppointmentStore {
   readonly biz: Business;
   readonly bookings: Booking[] = [];
+  private byId = new Map<number, Booking>();
+  /** What each booking request answered, under every appointment it made. */
+  private replies = new Map<number, BookReply>();
   readonly payments = new Map<string, Payment>();
   private nextId = 1;
   private nextSeries = 1;
@@ -34,6 +78,10 @@ export class AppointmentStore {
     const today = todayOf(now());
     this.biz = business(today);
     this.seed(today);
+  }
+
+  booking(id: number): Booking | undefined {
+    return this.byId.get(id);
   }
 
   service(id: number): Service | undefined {
@@ -53,8 +101,7 @@ export class AppointmentStore {
   }
 
   inWindow(service: Service, day: Day): boolean {
-    const from = daysBetween(this.today(), day);
-    return from >= 0 && from <= service.max_advance_days;
+    return bookableFrom(this.today(), service, day);
   }
 
   /** Working ranges of one day, in minutes of the wall clock. */
@@ -72,34 +119,43 @@ export class AppointmentStore {
     return true;
   }
 
-  private busy(service: Service, providerId: number | null, at: Date, until: Date): boolean {
-    return this.bookings.some(
-      (b) =>
-        b.value_id === this.biz.value_id &&
-        (providerId === null ? b.provider_id === null && b.service_id === service.id : b.provider_id === providerId) &&
-        this.holds(b) &&
-        b.at.getTime() < until.getTime() &&
-        at.getTime() < b.until.getTime(),
-    );
+  /** What one look at the free times needs, worked out once: the clock and the times already held. */
+  private look(service: Service, providerId: number): Look {
+    const who: Array<number | null> = service.provider_ids.length ? (providerId ? [providerId] : service.provider_ids) : [null];
+    const now = this.now();
+    const held = new Map<number | null, Array<[number, number]>>();
+    for (const p of who) held.set(p, []);
+    // A provider's time is held whatever the service; the staff's only by its own service.
+    for (const b of this.bookings) {
+      if (b.value_id !== this.biz.value_id || !this.holds(b, now)) continue;
+      const list = b.provider_id === null ? (b.service_id === service.id ? held.get(null) : undefined) : held.get(b.provider_id);
+      list?.push([b.at.getTime(), b.until.getTime()]);
+    }
+    const schedules = who.flatMap((p) => {
+      const schedule = p === null ? service.staff : this.provider(p);
+      return schedule ? [{ p, schedule, busy: heldTimes(held.get(p)!) }] : [];
+    });
+    return { service, today: todayOf(now), now: now.getTime(), schedules };
+  }
+
+  /** Whether one of the look's people can take the appointment `t` minutes into the day. */
+  private free(look: Look, busy: HeldTimes, day: Day, t: number): boolean {
+    const at = instantOf(wallAt(day, t));
+    // A time the clock skips does not exist; a time already gone cannot be booked.
+    if (!at || at.getTime() <= look.now) return false;
+    return !busy(at.getTime(), at.getTime() + look.service.duration * 60_000);
   }
 
   /** Free times of a day for one provider, any provider (0) or the service's staff. */
   slots(service: Service, providerId: number, day: Day): Slot[] {
-    if (!this.inWindow(service, day)) return [];
-    const who: Array<number | null> = service.provider_ids.length ? (providerId ? [providerId] : service.provider_ids) : [null];
-    const now = this.now().getTime();
+    const look = this.look(service, providerId);
+    if (!bookableFrom(look.today, look.service, day)) return [];
     const byTime = new Map<number, Slot>();
-    for (const p of who) {
-      const schedule = p === null ? service.staff : this.provider(p);
-      if (!schedule) continue;
+    for (const { p, schedule, busy } of look.schedules) {
       for (const [from, to] of this.ranges(schedule, day)) {
         for (let t = from; t + service.duration <= to; t += service.duration) {
-          const wall: Wall = { ...day, hh: Math.floor(t / 60), mm: t % 60 };
-          const at = instantOf(wall);
-          // A time the clock skips does not exist; a time already gone cannot be booked.
-          if (!at || at.getTime() <= now) continue;
-          if (this.busy(service, p, at, new Date(at.getTime() + service.duration * 60_000))) continue;
-          const slot = byTime.get(t) ?? { time: timeText(t), start: wallText(wall), free: [] };
+          if (!this.free(look, busy, day, t)) continue;
+          const slot = byTime.get(t) ?? { time: timeText(t), start: wallText(wallAt(day, t)), free: [] };
           slot.free.push(p);
           byTime.set(t, slot);
         }
@@ -108,28 +164,41 @@ export class AppointmentStore {
     return [...byTime.entries()].sort((a, b) => a[0] - b[0]).map(([, s]) => s);
   }
 
-  /** The free slot at exactly that wall time, if any. */
-  slotAt(service: Service, providerId: number, wall: Wall): Slot | undefined {
-    return this.slots(service, providerId, wall).find((s) => s.start === wallText(wall));
+  /** The first free time of a day, in minutes; with `any`, whichever free time is met first. */
+  private firstFree(look: Look, day: Day, any = false): number | undefined {
+    if (!bookableFrom(look.today, look.service, day)) return undefined;
+    const { duration } = look.service;
+    let first: number | undefined;
+    for (const { schedule, busy } of look.schedules) {
+      for (const [from, to] of this.ranges(schedule, day)) {
+        for (let t = from; t + duration <= to && (first === undefined || t < first); t += duration) {
+          if (!this.free(look, busy, day, t)) continue;
+          if (any) return t;
+          first = t;
+          break;
+        }
+      }
+    }
+    return first;
   }
 
   daysOfMonth(service: Service, providerId: number, y: number, m: number): string[] {
+    const look = this.look(service, providerId);
     const out: string[] = [];
-    for (let d = 1; d <= 31; d++) {
+    for (let d = 1; d <= daysInMonth(y, m); d++) {
       const day = { y, m, d };
-      const real = addDays({ y, m, d: 1 }, d - 1);
-      if (real.m !== m) break;
-      if (this.slots(service, providerId, day).length) out.push(dayText(day));
+      if (this.firstFree(look, day, true) !== undefined) out.push(dayText(day));
     }
     return out;
   }
 
   nextDays(service: Service, providerId: number, limit = 6): Array<{ date: string; first: string }> {
+    const look = this.look(service, providerId);
     const out: Array<{ date: string; first: string }> = [];
     for (let i = 0; i <= service.max_advance_days && out.length < limit; i++) {
-      const day = addDays(this.today(), i);
-      const slots = this.slots(service, providerId, day);
-      if (slots.length) out.push({ date: dayText(day), first: slots[0].time });
+      const day = addDays(look.today, i);
+      const first = this.firstFree(look, day);
+      if (first !== undefined) out.push({ date: dayText(day), first: timeText(first) });
     }
     return out;
   }
@@ -146,22 +215,48 @@ export class AppointmentStore {
 
   /** Each entry with the provider who would take it (the chosen one, else the first free one). */
   seriesEntries(service: Service, providerId: number, walls: Wall[]): Array<{ wall: Wall; provider: number | null | undefined }> {
-    return walls.map((wall) => ({ wall, provider: this.slotAt(service, providerId, wall)?.free[0] }));
+    const look = this.look(service, providerId);
+    return walls.map((wall) => ({ wall, provider: bookableFrom(look.today, look.service, wall) ? this.takerAt(look, wall) : undefined }));
+  }
+
+  /** The first of the look's people with a free slot starting at exactly that wall time. */
+  private takerAt(look: Look, wall: Wall): number | null | undefined {
+    const t = wall.hh * 60 + wall.mm;
+    const { duration } = look.service;
+    for (const { p, schedule, busy } of look.schedules) {
+      const onGrid = this.ranges(schedule, wall).some(([from, to]) => t >= from && t + duration <= to && (t - from) % duration === 0);
+      if (onGrid && this.free(look, busy, wall, t)) return p;
+    }
+    return undefined;
   }
 
   book(fields: Omit<Booking, 'id' | 'at' | 'until' | 'value_id'>, service: Service): Booking {
     const at = instantOf(fields.start)!;
     const b: Booking = { ...fields, id: this.nextId++, value_id: this.biz.value_id, at, until: new Date(at.getTime() + service.duration * 60_000) };
     this.bookings.push(b);
+    this.byId.set(b.id, b);
     return b;
+  }
+
+  remember(made: Booking[], reply: BookReply): BookReply {
+    for (const b of made) this.replies.set(b.id, reply);
+    return reply;
+  }
+
+  /** The customer's appointment of that service at that start still holding its time, with what its booking answered. */
+  sameBooking(customerId: number, service: Service, start: Wall): { booking: Booking; reply?: BookReply } | undefined {
+    const text = wallText(start);
+    const booking = this.bookings.find((b) => b.customer_id === customerId && b.value_id === this.biz.value_id && b.service_id === service.id && this.holds(b) && wallText(b.start) === text);
+    return booking && { booking, reply: this.replies.get(booking.id) };
   }
 
   seriesId(): number {
     return this.nextSeries++;
   }
 
-  newPayment(p: Omit<Payment, 'id' | 'status'>): Payment {
-    const payment: Payment = { ...p, id: randomBytes(12).toString('hex'), status: 'pending' };
+  newPayment(p: Omit<Payment, 'id' | 'status' | 'amount'>): Payment {
+    const amount = Math.round(p.parts.reduce((sum, part) => sum + part.amount, 0) * 100) / 100;
+    const payment: Payment = { ...p, amount, id: randomBytes(12).toString('hex'), status: 'pending' };
     this.payments.set(payment.id, payment);
     return payment;
   }
@@ -196,7 +291,7 @@ export class AppointmentStore {
       const seriesId = entry.series_id === null ? null : (series.get(entry.series_id) ?? series.set(entry.series_id, this.seriesId()).get(entry.series_id)!);
       const b = this.book({ ...entry, customer_id: customerId, series_id: seriesId }, service);
       if (payment_id && b.pending) {
-        b.pending.payment_id = this.newPayment({ customer_id: customerId, booking_ids: [b.id], kind: 'advance', method: b.pending.method, amount: b.pending.amount }).id;
+        b.pending.payment_id = this.newPayment({ customer_id: customerId, parts: [{ booking_id: b.id, amount: b.pending.amount }], kind: 'advance', method: b.pending.method }).id;
       }
     }
   }

@@ -1,4 +1,4 @@
-import { connect } from 'node:net';
+import { HOSTILE_HOSTS, postWithoutHost } from '../frame/hostile.testing.ts';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../features.ts';
 import { readSettings } from '../frame/settings.ts';
@@ -360,37 +360,14 @@ describe('payment links under a hostile Host', () => {
   const PUBLIC_URL = 'https://negozio.example.it';
   const ORDER = JSON.stringify({ items: [line(101)], customer: ROMA, shipping_id: 'standard', note: '' });
 
-  /** An HTTP/1.0 request without a Host header, over a socket: inject always writes one. */
-  function http10(port: number, path: string, body: string): Promise<string> {
-    return new Promise((resolve, reject) => {
-      const socket = connect(port, '127.0.0.1', () =>
-        socket.end(`POST ${path} HTTP/1.0\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`),
-      );
-      let text = '';
-      socket.on('data', (d) => (text += d));
-      socket.on('end', () => resolve(text.slice(text.indexOf('\r\n\r\n') + 4)));
-      socket.on('error', reject);
-    });
-  }
-
-  it.each([
-    ['another host', { host: 'evil.example' }],
-    ['the real host with a user part', { host: '127.0.0.1:8643@evil.example' }],
-    ['forwarding headers', { host: 'evil.example', 'x-forwarded-host': 'evil.example', 'x-forwarded-proto': 'javascript' }],
-    ['no Host at all, over HTTP/1.0', null],
-  ])('builds the link from the configured address: %s', async (_what, headers) => {
+  it.each([...HOSTILE_HOSTS, ['no Host at all, over HTTP/1.0', null] as const])('builds the link from the configured address: %s', async (_what, headers) => {
     const s = shop(undefined, { PUBLIC_URL });
     const path = `/${s.ctx.appKey}/wooshop/mobile_api/order/value_id/106`;
     let reply: string;
     if (headers) {
       reply = (await s.app.inject({ method: 'POST', url: path, payload: ORDER, headers: { ...headers, 'content-type': 'application/json' } })).body;
     } else {
-      await s.app.listen({ host: '127.0.0.1', port: 0 });
-      try {
-        reply = await http10((s.app.server.address() as { port: number }).port, path, ORDER);
-      } finally {
-        await s.app.close();
-      }
+      reply = (await postWithoutHost(s.app, path, ORDER)).body;
     }
     const url: string = JSON.parse(reply).data.order.payment_url;
     expect(url.replace(/[0-9a-f]{32}$/, 'TOKEN')).toBe(`${PUBLIC_URL}/wooshop/pay/TOKEN`);
