@@ -220,7 +220,7 @@ describe('appointments: other payments and failures', () => {
     expect(errors).toEqual([]);
   });
 
-  it('a failed slot load says so and leaves no times', async () => {
+  it('a failed slot load says so and leaves no times, without saying the day has none', async () => {
     const { page } = await phonePage(env.browser);
     await openService(page, 'Taglio e piega');
     await chips(page).first().waitFor();
@@ -229,7 +229,8 @@ describe('appointments: other payments and failures', () => {
     expect(await popupText(page, 'Errore')).toBe('Errore del server');
     await dialogShot(page, 'slots-failed');
     await popupButton(page, 'OK');
-    expect(await book(page).locator('.apt-no-slots').textContent()).toBe('Nessun orario libero per questo giorno.');
+    expect((await book(page).locator('.apt-times .apt-load-failed-text').textContent())!.trim()).toBe('Non è stato possibile caricare gli orari di questo giorno.');
+    expect(await book(page).locator('.apt-slot, .apt-no-slots').count()).toBe(0);
     await env.server.clearFaults();
   });
 

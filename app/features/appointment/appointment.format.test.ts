@@ -76,6 +76,23 @@ describe('initials and money', () => {
     [12345.5, 'CHF', '12.345,50 CHF'],
     [10, 'EURO', '10.00 EURO'],
   ])('money(%s, %s)', (amount, currency, expected) => expect(nbsp(formatMoney(amount, currency))).toBe(expected));
+
+  it('makes one formatter per currency, a rejected code included, however often it formats', () => {
+    const Real = Intl.NumberFormat;
+    const made: unknown[] = [];
+    Intl.NumberFormat = function (locale?: string, options?: Intl.NumberFormatOptions) {
+      made.push(options?.currency);
+      return new Real(locale, options);
+    } as unknown as typeof Intl.NumberFormat;
+    try {
+      const codes = ['USD', 'GBP', 'XX1'];
+      for (let i = 0; i < 5; i++) for (const c of codes) formatMoney(i, c);
+      expect(made).toEqual(codes);
+      expect(nbsp(formatMoney(4, 'XX1'))).toBe('4.00 XX1');
+    } finally {
+      Intl.NumberFormat = Real;
+    }
+  });
 });
 
 describe('reply unwrapping', () => {

@@ -73,14 +73,27 @@ export function initials(name: unknown): string {
     .join('');
 }
 
+// Making a number formatter costs far more than using one: one per currency, kept (none for a code the locale rejects).
+const moneyFormats = new Map<string, Intl.NumberFormat | null>();
+
+function moneyFormat(currency: string): Intl.NumberFormat | null {
+  let f = moneyFormats.get(currency);
+  if (f === undefined) {
+    try {
+      f = new Intl.NumberFormat(LOCALE, { style: 'currency', currency });
+    } catch {
+      f = null;
+    }
+    moneyFormats.set(currency, f);
+  }
+  return f;
+}
+
 /** Amount in the it-IT currency style; a code the locale rejects shows as two decimals and the code. */
 export function formatMoney(amount: unknown, currency: string): string {
   const n = Number(amount ?? 0) || 0;
-  try {
-    return new Intl.NumberFormat(LOCALE, { style: 'currency', currency }).format(n);
-  } catch {
-    return `${n.toFixed(2)} ${currency}`;
-  }
+  const f = moneyFormat(currency);
+  return f ? f.format(n) : `${n.toFixed(2)} ${currency}`;
 }
 
 /** Short it-IT weekday or month name with its first "." removed. */

@@ -37,6 +37,21 @@ export interface BankRecord {
   instructions?: string;
 }
 
+/**
+ * Broadcast when a booking, payment or cancellation was answered after its screen was left: no
+ * dialog shows over the screen now in front, and a list of appointments shown reloads.
+ */
+export const APPOINTMENTS_CHANGED = 'appointment.bookingsChanged';
+
+/** For an outcome of a screen: true while the screen is shown; once it is left, tells a shown list instead. */
+export function whileShown(gone: () => boolean, $rootScope: { $broadcast(name: string): unknown }): () => boolean {
+  return () => {
+    if (!gone()) return true;
+    $rootScope.$broadcast(APPOINTMENTS_CHANGED);
+    return false;
+  };
+}
+
 export const STATUS_LABELS: Record<string, string> = {
   awaiting_payment: 'In attesa di pagamento',
   pending: 'In attesa di conferma',

@@ -80,4 +80,6 @@ export interface CalendarRecord {
   available: Record<string, boolean>;
   loading: boolean;
   empty: boolean;
+  /** The month's availability could not be loaded: its days are not known to be taken. */
+  failed: boolean;
 }

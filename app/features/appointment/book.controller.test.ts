@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { APPOINTMENTS_CHANGED } from './appointment.mine.ts';
 import { PAID_TEXT, UNPAID_TEXT } from './book.controller.ts';
 import { bookScreen } from './book.testing.ts';
 import type { ServiceRecord } from './appointment.types.ts';
@@ -300,5 +301,79 @@ describe('booking screen: what the customer sees', () => {
     expect(small.el.querySelector<HTMLSelectElement>('select[name=count]')!.selectedOptions[0].textContent).toBe('3');
     small.scope.submit();
     expect(small.last('book')!.data).toMatchObject({ frequency: 'weekly', count: 3 });
+  });
+});
+
+describe('booking screen: a failed load', () => {
+  it('a failed start says so with "Riprova", and the retry resolves the service and goes on', async () => {
+    const t = await bookScreen();
+    t.Appointment.preselectedProvider = 13;
+    const { scope, el } = t.open();
+    t.answer('find-services', 'Nessuna connessione', false);
+    expect(t.alerts.map((a) => a.text)).toEqual(['Nessuna connessione']);
+    expect(t.text(el.querySelector('.apt-load-failed-text'))).toBe('Non è stato possibile caricare il servizio.');
+    el.querySelector<HTMLButtonElement>('.apt-retry')!.click();
+    expect(scope.is_loading).toBe(true);
+    t.answer('find-services', services(DEPOSIT));
+    // The provider chosen on the profile still holds for the retry.
+    expect([el.querySelector('.apt-load-failed'), scope.provider_id, t.of('next-days').length]).toEqual([null, 13, 1]);
+  });
+
+  it.each([
+    ['next days', 'next-days', 'Non è stato possibile caricare i prossimi giorni disponibili.', '.apt-no-days'],
+    ['the month', 'available-days', 'Non è stato possibile caricare i giorni di questo mese.', '.apt-month-empty'],
+  ])('failed %s keep the dialog, say so instead of "no days", and "Riprova" asks again', async (_n, action, line, empty) => {
+    const t = await bookScreen();
+    const { el } = t.open();
+    t.answer('find-services', services(DEPOSIT));
+    t.answer(action, { message: 'Errore del server' }, false);
+    t.answer(action === 'next-days' ? 'available-days' : 'next-days', { days: [] });
+    expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Errore', 'Errore del server']]);
+    expect(t.text(el.querySelector('.apt-load-failed-text'))).toBe(line);
+    expect(el.querySelector(empty)).toBeNull();
+    el.querySelector<HTMLButtonElement>('.apt-retry')!.click();
+    expect(t.of(action)).toHaveLength(2);
+    t.answer(action, { days: [] });
+    expect(el.querySelector('.apt-load-failed')).toBeNull();
+    expect(el.querySelector(empty)).not.toBeNull();
+  });
+
+  it('failed times say so instead of "no free time", and "Riprova" asks again for the same day', async () => {
+    const t = await chosen();
+    t.scope.selectDate({ day: 7, date: `${nextMonth.text}-07` });
+    t.answer('slots', 'Nessuna connessione', false);
+    expect(t.text(t.el.querySelector('.apt-times .apt-load-failed-text'))).toBe('Non è stato possibile caricare gli orari di questo giorno.');
+    expect(t.el.querySelector('.apt-no-slots')).toBeNull();
+    t.scope.changeMonth(1);
+    t.el.querySelector<HTMLButtonElement>('.apt-times .apt-retry')!.click();
+    expect(t.last('slots')!.params.date).toBe(`${nextMonth.text}-07`);
+    t.answer('slots', { slots: [] });
+    expect(t.text(t.el.querySelector('.apt-no-slots'))).toBe('Nessun orario libero per questo giorno.');
+  });
+});
+
+describe('booking screen: a reply after the screen was left', () => {
+  const ONLINE = { message: '', checkout: { type: 'online', url: 'http://x/pay', payment_id: 'p1' } };
+  it.each<[string, unknown, boolean, 'before' | 'after' | 'none']>([
+    ['a booking without checkout', { message: 'Ti aspettiamo!', checkout: null }, true, 'none'],
+    ['a bank transfer', { message: 'IBAN', checkout: { type: 'bank' } }, true, 'none'],
+    ['an online checkout', ONLINE, true, 'none'],
+    ['a refused booking', { apt_error: true, error_message: 'Orario non più libero' }, true, 'none'],
+    ['a cut connection', 'Nessuna connessione', false, 'none'],
+    ['the poll of a payment page', ONLINE, true, 'after'],
+  ])('after %s shows nothing, opens no payment page, moves nobody and tells the lists', async (_n, reply, ok, page) => {
+    const t = await chosen({ ...DEPOSIT, payment_methods: ['stripe'] });
+    const heard: string[] = [];
+    t.$rootScope.$on(APPOINTMENTS_CHANGED, (e) => heard.push(e.name));
+    t.scope.submit();
+    const slots = t.of('slots').length;
+    if (page === 'after') t.answer('book', reply);
+    t.scope.$destroy();
+    if (page === 'after') t.checkouts[0].resolve({ status: 'paid' });
+    else t.answer('book', reply, ok);
+    t.$rootScope.$digest();
+    expect([t.alerts, t.went, t.checkouts.length, t.of('slots').length]).toEqual([[], [], page === 'after' ? 1 : 0, slots]);
+    expect(t.overlay).toEqual(['show', 'hide']);
+    expect(heard).toEqual([APPOINTMENTS_CHANGED]);
   });
 });

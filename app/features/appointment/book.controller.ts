@@ -21,6 +21,7 @@ import {
 } from './appointment.booking.ts';
 import { canGoBack, dayStyle, monthWeeks, shiftMonth, type Cell, type CellStyle } from './appointment.calendar.ts';
 import type { AppointmentCheckoutService } from './appointment.checkout.ts';
+import { whileShown } from './appointment.mine.ts';
 import { GENERIC_ERROR } from './appointment.reply.ts';
 import type { AppointmentService } from './appointment.service.ts';
 import type {
@@ -41,16 +42,22 @@ export const UNPAID_TEXT = 'Il pagamento non è stato completato. Puoi completar
 
 export interface AppointmentBookScope extends ng.IScope {
   is_loading: boolean;
+  /** The service could not be resolved: a retry line shows instead of the steps. */
+  load_failed: boolean;
   value_id: string;
   service: ServiceRecord | undefined;
   provider_id: ProviderId;
   calendar: CalendarRecord;
   next_days: NextDay[];
   next_loading: boolean;
+  /** The last next-days load failed: a retry line shows in place of the empty-days text. */
+  next_failed: boolean;
   max_advance_days: number | undefined;
   selected_date: string | undefined;
   slots: SlotRecord[];
   slots_loading: boolean;
+  /** The chosen day's times could not be loaded: a retry line shows in place of "no times". */
+  slots_failed: boolean;
   selected_slot: SlotRecord | undefined;
   weekDays: string[];
   form: BookForm;
@@ -71,6 +78,12 @@ export interface AppointmentBookScope extends ng.IScope {
   selectDate(cell: Cell): void;
   dayStyle(cell: Cell): CellStyle;
   selectSlot(slot: SlotRecord): void;
+  retryStart(): void;
+  /** The service list, for a screen opened from a link that has nothing behind it. */
+  toServices(): void;
+  retryNextDays(): void;
+  retryMonth(): void;
+  retrySlots(): void;
   money(amount: unknown): string;
   initials(name: unknown): string;
 
@@ -93,6 +106,7 @@ export interface AppointmentBookScope extends ng.IScope {
 
 export const AppointmentBookController = [
   '$scope',
+  '$rootScope',
   '$state',
   '$stateParams',
   '$q',
@@ -104,6 +118,7 @@ export const AppointmentBookController = [
   'Translation',
   function AppointmentBookController(
     $scope: AppointmentBookScope,
+    $rootScope: ng.IRootScopeService,
     $state: StateService,
     $stateParams: Record<string, string>,
     $q: ng.IQService,
@@ -129,16 +144,19 @@ export const AppointmentBookController = [
     const showError = (failure: unknown) => alert('Errore', rejectionText(failure, GENERIC_ERROR));
 
     $scope.is_loading = true;
+    $scope.load_failed = false;
     $scope.value_id = valueId;
     $scope.service = undefined;
     $scope.provider_id = 0;
-    $scope.calendar = { year: undefined, month: undefined, weeks: [], label: '', available: {}, loading: false, empty: false };
+    $scope.calendar = { year: undefined, month: undefined, weeks: [], label: '', available: {}, loading: false, empty: false, failed: false };
     $scope.next_days = [];
     $scope.next_loading = false;
+    $scope.next_failed = false;
     $scope.max_advance_days = undefined;
     $scope.selected_date = undefined;
     $scope.slots = [];
     $scope.slots_loading = false;
+    $scope.slots_failed = false;
     $scope.selected_slot = undefined;
     $scope.weekDays = Appointment.weekDays();
     $scope.form = { notes: '', phone: '', recurring: false, frequency: undefined, count: 4, payment_method: undefined };
@@ -159,6 +177,7 @@ export const AppointmentBookController = [
       cal.available = {};
       cal.loading = true;
       cal.empty = false;
+      cal.failed = false;
       Appointment.availableDays(service.id, cal.year, cal.month, $scope.provider_id)
         .then(
           (reply: any) => {
@@ -168,7 +187,9 @@ export const AppointmentBookController = [
             cal.empty = days.length === 0;
           },
           (err: unknown) => {
-            if (current()) showError(err);
+            if (!current()) return;
+            cal.failed = true;
+            showError(err);
           },
         )
         .finally(() => {
@@ -187,11 +208,14 @@ export const AppointmentBookController = [
       return true;
     }
 
+    let nextJump = false;
     function loadNextDays(jump: boolean): void {
       const service = $scope.service;
       if (!service) return;
       const current = nextRequest();
+      nextJump = jump;
       $scope.next_loading = true;
+      $scope.next_failed = false;
       Appointment.nextDays(service.id, $scope.provider_id)
         .then(
           (reply: any) => {
@@ -201,7 +225,9 @@ export const AppointmentBookController = [
             if (jump && $scope.next_days.length) moveTo($scope.next_days[0].date);
           },
           (err: unknown) => {
-            if (current()) showError(err);
+            if (!current()) return;
+            $scope.next_failed = true;
+            showError(err);
           },
         )
         .finally(() => {
@@ -215,19 +241,24 @@ export const AppointmentBookController = [
       previewRequest();
     }
 
+    // Taken once, by this screen; it still holds when the start is tried again.
+    const preselected = Appointment.preselectedProvider;
+    Appointment.preselectedProvider = null;
+
     function init(): void {
+      $scope.is_loading = true;
+      $scope.load_failed = false;
       const ready = Appointment.getService(serviceId) ? $q.resolve() : Appointment.findServices();
       ready.then(
         () => {
+          if (requests.gone()) return;
           const service = Appointment.getService(serviceId);
           $scope.service = service;
           $scope.payment = Appointment.payment;
           $scope.method_labels = Appointment.method_labels;
           const list = providers();
           if (list.length === 1) $scope.provider_id = list[0].id;
-          const pre = Appointment.preselectedProvider;
-          if (pre !== null && list.some((p) => p.id === pre)) $scope.provider_id = pre;
-          Appointment.preselectedProvider = null;
+          if (preselected !== null && list.some((p) => p.id === preselected)) $scope.provider_id = preselected;
           const methods = Array.isArray(service?.payment_methods) ? service!.payment_methods! : [];
           if (methods.length === 1) $scope.form.payment_method = methods[0];
           const freqs = frequencies(service);
@@ -243,8 +274,9 @@ export const AppointmentBookController = [
           $scope.is_loading = false;
         },
         (err: unknown) => {
-          Appointment.preselectedProvider = null;
+          if (requests.gone()) return;
           $scope.is_loading = false;
+          $scope.load_failed = true;
           showError(err);
         },
       );
@@ -261,6 +293,7 @@ export const AppointmentBookController = [
       $scope.selected_date = undefined;
       $scope.slots = [];
       $scope.slots_loading = false;
+      $scope.slots_failed = false;
       slotsRequest();
       forgetTime();
       loadMonth();
@@ -277,6 +310,7 @@ export const AppointmentBookController = [
       forgetTime();
       $scope.slots = [];
       $scope.slots_loading = true;
+      $scope.slots_failed = false;
       const current = slotsRequest();
       Appointment.slots(service.id, cell.date, $scope.provider_id)
         .then(
@@ -286,6 +320,7 @@ export const AppointmentBookController = [
           (err: unknown) => {
             if (!current()) return;
             $scope.slots = [];
+            $scope.slots_failed = true;
             showError(err);
           },
         )
@@ -313,6 +348,20 @@ export const AppointmentBookController = [
       $scope.selected_slot = slot;
       $scope.refreshPreview();
     };
+
+    /** The chosen day's times again; the day was bookable when chosen, even if another month is on screen. */
+    function reloadDay(): void {
+      const date = $scope.selected_date;
+      if (!date) return;
+      cal.available[date] = true;
+      $scope.selectDate({ day: Number(date.slice(8, 10)), date });
+    }
+    $scope.retryStart = () => init();
+    $scope.toServices = () => $state.go('appointment-view', { value_id: valueId });
+    $scope.retryNextDays = () => loadNextDays(nextJump);
+    $scope.retryMonth = () => loadMonth();
+    $scope.retrySlots = reloadDay;
+
     $scope.money = (amount) => Appointment.money(amount);
     $scope.initials = (name) => Appointment.initials(name);
 
@@ -344,7 +393,11 @@ export const AppointmentBookController = [
       );
     };
 
-    const goMy = () => $state.go('appointment-my', { value_id: valueId });
+    // Only from this screen: once it is left, nothing moves the customer.
+    const goMy = () => {
+      if (!requests.gone()) $state.go('appointment-my', { value_id: valueId });
+    };
+    const shown = whileShown(requests.gone, $rootScope);
 
     $scope.submit = () => {
       const service = $scope.service;
@@ -365,26 +418,29 @@ export const AppointmentBookController = [
       Appointment.book(body).then(
         (reply: any) => {
           Loader.hide();
+          // Left meanwhile: the booking is kept, and seen or paid from my appointments.
+          if (!shown()) return undefined;
           const checkout = reply?.checkout;
           if (!checkout) return alert('Grazie', reply?.message ?? '').then(goMy, goMy);
           if (checkout.type === 'bank') return alert('Bonifico bancario', reply?.message ?? '').then(goMy, goMy);
           return AppointmentCheckout.open(checkout).then(
             (payment) => {
+              if (!shown()) return undefined;
               const paid = (payment as PaymentRecord)?.status === 'paid';
               return alert(paid ? 'Grazie' : 'Pagamento', paid ? PAID_TEXT : UNPAID_TEXT).then(goMy, goMy);
             },
-            () => goMy(),
+            () => {
+              if (shown()) goMy();
+            },
           );
         },
         (err: unknown) => {
           Loader.hide();
           $scope.booking = false;
+          // A cut connection may still have booked: a list shown elsewhere looks again.
+          if (!shown()) return;
           showError(err);
-          const date = $scope.selected_date;
-          if (!date) return;
-          // The day was bookable when chosen; reload its times even if another month is on screen.
-          cal.available[date] = true;
-          $scope.selectDate({ day: Number(date.slice(8, 10)), date });
+          reloadDay();
         },
       );
     };

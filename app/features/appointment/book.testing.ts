@@ -16,7 +16,7 @@ export interface Call {
 
 let loaded = false;
 
-export async function bookScreen(opts: { loggedIn?: boolean } = {}) {
+export async function bookScreen(opts: { loggedIn?: boolean; translate?: (key: string, domain?: string) => string } = {}) {
   if (!loaded) {
     await loadIonic();
     createStarter(['ionic']);
@@ -82,7 +82,7 @@ export async function bookScreen(opts: { loggedIn?: boolean } = {}) {
     Loader: { show: () => overlay.push('show'), hide: () => overlay.push('hide') },
     AppointmentCheckout,
     $ionicActionSheet,
-    Translation: { t: (k: string) => k, currentLanguage: 'it', proposedLanguage: 'it' },
+    Translation: { t: opts.translate ?? ((k: string) => k), currentLanguage: 'it', proposedLanguage: 'it' },
     $state: { go: (name: string, params?: object) => went.push([name, params]) },
   });
   holder.$q = inj.get<ng.IQService>('$q');

@@ -3,6 +3,7 @@ import { makeAppointmentCheckout } from './appointment.checkout.ts';
 import { makeAppointment, type AppointmentService } from './appointment.service.ts';
 import { AppointmentBookController } from './book.controller.ts';
 import { AppointmentListController } from './list.controller.ts';
+import { aptLoadFailed } from './load-failed.ts';
 import { AppointmentMyController } from './my.controller.ts';
 import { AppointmentProviderController } from './provider.controller.ts';
 import providerCss from './provider.css';
@@ -33,6 +34,7 @@ m.factory('AppointmentCheckout', [
     }),
 ]);
 
+m.directive('aptLoadFailed', aptLoadFailed as never);
 m.controller('AppointmentListController', AppointmentListController as never);
 m.controller('AppointmentBookController', AppointmentBookController as never);
 m.controller('AppointmentMyController', AppointmentMyController as never);

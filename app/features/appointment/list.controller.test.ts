@@ -99,6 +99,26 @@ describe('service list', () => {
     expect(t.went).toEqual([['appointment-provider', { value_id: '103', provider_id: 11 }]]);
   });
 
+  it('a failed first load says so with "Riprova" instead of "no service"; the retry asks again for what failed', async () => {
+    const t = await list();
+    t.answer('providers', 'Nessuna connessione', false);
+    t.answer('find-services', { message: 'Errore del server' }, false);
+    expect(t.alerts).toEqual([]);
+    expect([...t.el.querySelectorAll('.apt-load-failed-text')].map((e) => t.text(e))).toEqual(['Non è stato possibile caricare i servizi.']);
+    expect(t.el.querySelector('.apt-empty, .apt-back')).toBeNull();
+    t.el.querySelector<HTMLButtonElement>('.apt-retry')!.click();
+    expect(t.calls.map((c) => c.action)).toEqual(['providers', 'find-services', 'providers', 'find-services']);
+    t.answer('find-services', found());
+    // Services came, providers did not: that line is left, with its own retry.
+    t.answer('providers', { message: 'Errore del server' }, false);
+    expect([...t.el.querySelectorAll('.apt-load-failed-text')].map((e) => t.text(e))).toEqual(['Non è stato possibile caricare i professionisti.']);
+    expect(t.text(t.el.querySelector('.apt-empty'))).toBe('Nessun servizio disponibile al momento.');
+    t.el.querySelector<HTMLButtonElement>('.apt-retry')!.click();
+    t.answer('providers', { providers: people(1) });
+    t.answer('find-services', found(service(1)));
+    expect([t.el.querySelectorAll('.apt-load-failed').length, t.el.querySelectorAll('.apt-provider-tile').length, t.el.querySelectorAll('.apt-service-row').length]).toEqual([0, 1, 1]);
+  });
+
   it('"I miei appuntamenti" signed out asks to sign in and goes on after it; signed in it goes at once', async () => {
     const t = await list({ loggedIn: false });
     t.el.querySelector<HTMLElement>('.apt-my-button')!.click();
@@ -197,10 +217,23 @@ describe('provider profile', () => {
     expect(t.went).toHaveLength(2);
   });
 
-  it('a failed load says "Errore" and leaves the screen empty under "Professionista"', async () => {
+  it('a failed load says "Errore" and leaves the screen empty under "Professionista", with a line and "Riprova"', async () => {
     const t = await profile();
     t.answer('provider', { apt_error: true, error_message: 'Professionista non trovato' });
     expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Errore', 'Professionista non trovato']]);
     expect([t.scope.is_loading, t.text(t.q('.nav-title')), t.q('.apt-profile-head')]).toEqual([false, 'Professionista', null]);
+    expect(t.text(t.q('.apt-load-failed-text'))).toBe('Non è stato possibile caricare il profilo.');
+    t.q<HTMLButtonElement>('.apt-retry')!.click();
+    t.answer('provider', { provider: PROFILE });
+    expect([t.q('.apt-load-failed'), t.text(t.q('.nav-title'))]).toEqual([null, 'Giulia Bianchi']);
+  });
+
+  it('services that come after the profile was left open no booking screen, and the provider is not kept for one', async () => {
+    const t = await profile();
+    t.answer('provider', { provider: PROFILE });
+    t.scope.book(PROFILE.services![0]);
+    t.scope.$destroy();
+    t.answer('find-services', found(service(1)));
+    expect([t.went, t.Appointment.preselectedProvider]).toEqual([[], null]);
   });
 });

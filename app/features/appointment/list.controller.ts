@@ -10,7 +10,12 @@ export interface AppointmentListScope extends ng.IScope {
   services: ServiceRecord[];
   page_title: string;
   providers: ProviderSummary[];
+  /** The last services load failed: a retry line shows in place of the empty text. */
+  load_failed: boolean;
+  /** The providers could not be loaded: "Riprova" asks for them again. */
+  providers_failed: boolean;
   load(): ng.IPromise<void>;
+  retry(): void;
   open(service: ServiceRecord): void;
   openProvider(provider: ProviderSummary): void;
   myBookings(): void;
@@ -33,12 +38,16 @@ export const AppointmentListController = [
   function AppointmentListController($scope: AppointmentListScope, $state: StateService, $stateParams: Record<string, string>, Appointment: AppointmentService, Customer: CustomerService) {
     const valueId = String($stateParams.value_id ?? '');
     Appointment.setValueId(valueId);
-    const loadRequest = screenRequests($scope).counter();
+    const requests = screenRequests($scope);
+    const loadRequest = requests.counter();
+    const providersRequest = requests.counter();
     $scope.is_loading = true;
     $scope.value_id = valueId;
     $scope.services = [];
     $scope.page_title = '';
     $scope.providers = [];
+    $scope.load_failed = false;
+    $scope.providers_failed = false;
     $scope.money = (amount) => Appointment.money(amount);
     $scope.initials = (name) => Appointment.initials(name);
     $scope.methodsText = methodsText;
@@ -52,12 +61,18 @@ export const AppointmentListController = [
       $scope.is_loading = true;
       const current = loadRequest();
       return Appointment.findServices()
-        .then((reply: any) => {
-          if (!current()) return;
-          $scope.services = Appointment.services;
-          $scope.page_title = typeof reply?.page_title === 'string' ? reply.page_title : '';
-        })
-        .catch(() => undefined)
+        .then(
+          (reply: any) => {
+            if (!current()) return;
+            $scope.services = Appointment.services;
+            $scope.page_title = typeof reply?.page_title === 'string' ? reply.page_title : '';
+            $scope.load_failed = false;
+          },
+          () => {
+            // The services shown stay; the line says they may be out of date.
+            if (current()) $scope.load_failed = true;
+          },
+        )
         .finally(() => {
           $scope.is_loading = false;
           $scope.$broadcast('scroll.refreshComplete');
@@ -71,12 +86,25 @@ export const AppointmentListController = [
       else Customer.loginModal($scope, go);
     };
 
-    Appointment.providers().then(
-      (reply: any) => {
-        $scope.providers = Array.isArray(reply?.providers) ? reply.providers : [];
-      },
-      () => undefined,
-    );
+    function loadProviders(): void {
+      const current = providersRequest();
+      $scope.providers_failed = false;
+      Appointment.providers().then(
+        (reply: any) => {
+          if (current()) $scope.providers = Array.isArray(reply?.providers) ? reply.providers : [];
+        },
+        () => {
+          if (current()) $scope.providers_failed = true;
+        },
+      );
+    }
+    // Pull-to-refresh reloads the services only; a retry also asks again for providers that failed.
+    $scope.retry = () => {
+      if ($scope.providers_failed) loadProviders();
+      $scope.load();
+    };
+
+    loadProviders();
     $scope.load();
   },
 ];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import template from './assets/templates/l1/my.html';
-import type { BookingRow } from './appointment.mine.ts';
+import { APPOINTMENTS_CHANGED, type BookingRow } from './appointment.mine.ts';
 import { bookScreen } from './book.testing.ts';
 import type { AppointmentMyScope } from './my.controller.ts';
 
@@ -34,8 +34,8 @@ const SETTINGS = (advance_methods: string[]) => ({ currency: 'EUR', methods: [],
 const LABELS = { services: [], method_labels: { stripe: 'Carta di credito' }, payment: SETTINGS(['bank_transfer', 'stripe']) };
 
 /** My appointments opened signed in, its labels and the given rows answered. */
-async function mine(bookings: BookingRow[], opts: { advance?: string[]; bank?: object | null } = {}) {
-  const t = await bookScreen();
+async function mine(bookings: BookingRow[], opts: { advance?: string[]; bank?: object | null; translate?: (key: string, domain?: string) => string } = {}) {
+  const t = await bookScreen({ translate: opts.translate });
   const s = t.screen<AppointmentMyScope>('AppointmentMyController', template, { value_id: '103' });
   t.answer('find-services', LABELS);
   t.answer('my-bookings', { bookings, bank: opts.bank === undefined ? BANK : opts.bank, payment: SETTINGS(opts.advance ?? ['bank_transfer', 'stripe']) });
@@ -263,5 +263,88 @@ describe('my appointments: cancelling', () => {
     t.answer('cancel', reply, ok);
     expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Errore', text]]);
     expect([t.overlay, t.of('my-bookings').length, t.scope.upcoming, t.scope.busy]).toEqual([['show', 'hide'], loads, before, false]);
+  });
+});
+
+type Mine = Awaited<ReturnType<typeof mine>>;
+const ONLINE = { checkout: { type: 'online', url: 'http://x/pay', payment_id: 'p1' } };
+const digest = (t: Mine) => t.$rootScope.$digest();
+
+describe('my appointments: texts of the sheets', () => {
+  it('passes the titles and buttons of both sheets through the translation of "appointment"; method labels stay the server\'s', async () => {
+    const t = await mine([row(1, { series_id: 8, occurrence: 2, balance_methods: ['stripe', 'satispay'] })], { translate: (k, d) => `[${d}]${k}` });
+    t.scope.payBalance(t.scope.upcoming[0]);
+    t.scope.cancel(t.scope.upcoming[0]);
+    expect(t.sheets.map((x) => [x.title, x.buttons, x.cancelText])).toEqual([
+      ['[appointment]Come vuoi pagare?', ['Carta di credito', 'satispay'], '[appointment]Chiudi'],
+      ['[appointment]Annulla appuntamento', ['[appointment]Solo questo appuntamento', '[appointment]Questo e tutti i successivi'], '[appointment]Chiudi'],
+    ]);
+  });
+});
+
+describe('my appointments: a failed load', () => {
+  it('says the load failed with "Riprova" instead of "no appointments", and a successful retry shows the empty text', async () => {
+    const t = await bookScreen();
+    const { scope, el } = t.screen<AppointmentMyScope>('AppointmentMyController', template, { value_id: '103' });
+    // Without the labels the appointments still load.
+    t.answer('find-services', 'Nessuna connessione', false);
+    t.answer('my-bookings', { message: 'Errore del server' }, false);
+    expect(t.text(el.querySelector('.apt-load-failed-text'))).toBe('Non è stato possibile caricare i tuoi appuntamenti.');
+    expect(el.querySelector('.apt-none')).toBeNull();
+    expect([scope.is_loading, t.alerts]).toEqual([false, []]);
+    // Opened from a link there may be nothing behind it: the line also leads to the services.
+    el.querySelector<HTMLButtonElement>('.apt-back')!.click();
+    expect(t.went).toEqual([['appointment-view', { value_id: '103' }]]);
+    el.querySelector<HTMLButtonElement>('.apt-retry')!.click();
+    expect(t.calls.map((c) => c.action)).toEqual(['find-services', 'my-bookings', 'find-services']);
+    t.answer('find-services', LABELS);
+    t.answer('my-bookings', { bookings: [] });
+    expect(el.querySelector('.apt-load-failed')).toBeNull();
+    expect(t.text(el.querySelector('.apt-none'))).toBe('Nessun appuntamento in programma.');
+  });
+
+  it('a failed refresh keeps the rows under the failure line', async () => {
+    const t = await mine([row(1)]);
+    t.scope.load();
+    digest(t);
+    t.answer('my-bookings', 'Nessuna connessione', false);
+    expect([t.all('.apt-booking').length, t.all('.apt-load-failed').length]).toEqual([1, 1]);
+  });
+});
+
+describe('my appointments: a reply after the screen was left', () => {
+  it.each<[string, (t: Mine) => void, (t: Mine) => void, number]>([
+    ['a cancellation', (t) => (t.scope.cancel(t.scope.upcoming[0]), digest(t), t.confirms[0].answer(true), digest(t)), (t) => t.answer('cancel', { message: 'Annullato.' }), 0],
+    ['a refused cancellation', (t) => (t.scope.cancel(t.scope.upcoming[0]), digest(t), t.confirms[0].answer(true), digest(t)), (t) => t.answer('cancel', { apt_error: true, error_message: 'No' }), 0],
+    ['a balance payment', (t) => (t.scope.payBalance(t.scope.upcoming[0]), digest(t)), (t) => t.answer('pay-balance', ONLINE), 0],
+    ['a resumed payment', (t) => (t.scope.resumePayment(t.scope.upcoming[1]), digest(t)), (t) => t.answer('resume-payment', ONLINE), 0],
+    ['a refused payment', (t) => (t.scope.payBalance(t.scope.upcoming[0]), digest(t)), (t) => t.answer('pay-balance', { message: 'Errore del server' }, false), 0],
+    ['the poll of a payment page', (t) => (t.scope.payBalance(t.scope.upcoming[0]), digest(t), t.answer('pay-balance', ONLINE)), (t) => (t.checkouts[0].resolve({ status: 'paid' }), digest(t)), 1],
+  ])('after %s shows nothing, opens no payment page, and the list shown reloads', async (_n, start, reply, pages) => {
+    const pending = { method: 'stripe', amount: 10, expires_at: '2099-05-02 18:30:00', reference: 'R' };
+    const t = await mine([row(1), row(2, { status: 'awaiting_payment', pending_payment: pending })]);
+    start(t);
+    const heard: string[] = [];
+    t.$rootScope.$on(APPOINTMENTS_CHANGED, (e) => heard.push(e.name));
+    // Back to the service list, then to my appointments again while the reply is awaited.
+    t.scope.$destroy();
+    const again = t.screen<AppointmentMyScope>('AppointmentMyController', template, { value_id: '103' });
+    t.answer('my-bookings', { bookings: [row(1)] });
+    const loads = t.of('my-bookings').length;
+    reply(t);
+    expect(t.alerts).toEqual([]);
+    expect(t.checkouts).toHaveLength(pages);
+    expect(t.overlay.at(-1)).toBe('hide');
+    expect(heard).toEqual([APPOINTMENTS_CHANGED]);
+    // Only the list now shown asks again.
+    expect(t.of('my-bookings')).toHaveLength(loads + 1);
+    expect(again.scope.busy).toBe(false);
+  });
+
+  it('a reload told while signed out asks nobody to sign in', async () => {
+    const t = await bookScreen({ loggedIn: false });
+    t.screen<AppointmentMyScope>('AppointmentMyController', template, { value_id: '103' });
+    t.$rootScope.$broadcast(APPOINTMENTS_CHANGED);
+    expect([t.logins.length, t.calls.length]).toEqual([1, 0]);
   });
 });

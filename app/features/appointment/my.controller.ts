@@ -1,8 +1,9 @@
 import { rejectionText } from '../../shared/errors.ts';
-import type { CustomerService, DialogService, LoaderService, TranslationService } from '../../shared/host.ts';
+import type { CustomerService, DialogService, LoaderService, StateService, TranslationService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import type { AppointmentCheckoutService } from './appointment.checkout.ts';
 import {
+  APPOINTMENTS_CHANGED,
   awaitsAdvance,
   balanceMethods,
   canPayBalance,
@@ -18,6 +19,7 @@ import {
   amount,
   type BankRecord,
   type BookingRow,
+  whileShown,
 } from './appointment.mine.ts';
 import { GENERIC_ERROR } from './appointment.reply.ts';
 import type { AppointmentService } from './appointment.service.ts';
@@ -37,7 +39,10 @@ export interface AppointmentMyScope extends ng.IScope {
   payment: PaymentSettings;
   /** A payment or a cancellation of this screen is under way: its buttons ignore taps. */
   busy: boolean;
+  /** The last load failed: a retry line shows in place of the empty text. */
+  load_failed: boolean;
   load(): ng.IPromise<void>;
+  toServices(): void;
   statusLabel(key: string): string;
   payStatusLabel(key: string): string;
   methodLabel(key: string): string;
@@ -58,6 +63,8 @@ export interface AppointmentMyScope extends ng.IScope {
 
 export const AppointmentMyController = [
   '$scope',
+  '$rootScope',
+  '$state',
   '$stateParams',
   '$q',
   '$ionicActionSheet',
@@ -69,6 +76,8 @@ export const AppointmentMyController = [
   'Translation',
   function AppointmentMyController(
     $scope: AppointmentMyScope,
+    $rootScope: ng.IRootScopeService,
+    $state: StateService,
     $stateParams: Record<string, string>,
     $q: ng.IQService,
     $ionicActionSheet: ActionSheet,
@@ -83,10 +92,12 @@ export const AppointmentMyController = [
     Appointment.setValueId(valueId);
     const requests = screenRequests($scope);
     const loadRequest = requests.counter();
-    const translated = (table: Record<string, string>) => Object.fromEntries(Object.entries(table).map(([k, text]) => [k, Translation.t(text, 'appointment')]));
+    const t = (text: string) => Translation.t(text, 'appointment');
+    const translated = (table: Record<string, string>) => Object.fromEntries(Object.entries(table).map(([k, text]) => [k, t(text)]));
     const statusLabels = translated(STATUS_LABELS);
     const payLabels = translated(PAY_STATUS_LABELS);
     const alert = (title: string, text: string) => Dialog.alert(title, text, 'OK', -1, 'appointment');
+    const shown = whileShown(requests.gone, $rootScope);
 
     $scope.is_loading = true;
     $scope.value_id = valueId;
@@ -95,10 +106,12 @@ export const AppointmentMyController = [
     $scope.bank = null;
     $scope.payment = { currency: Appointment.payment?.currency || 'EUR', methods: [], advance_methods: [] };
     $scope.busy = false;
+    $scope.load_failed = false;
     $scope.statusLabel = (key) => statusLabels[key] ?? key;
     $scope.payStatusLabel = (key) => payLabels[key] ?? '';
     $scope.methodLabel = (key) => Appointment.method_labels?.[key] || key;
     $scope.formatDate = (text) => Appointment.formatDate(text, true);
+    $scope.toServices = () => $state.go('appointment-view', { value_id: valueId });
     $scope.canPayBalance = canPayBalance;
     $scope.showsBalance = showsBalance;
     $scope.awaitsAdvance = awaitsAdvance;
@@ -121,18 +134,25 @@ export const AppointmentMyController = [
         return $q.resolve();
       }
       const current = loadRequest();
-      const labels = Object.keys(Appointment.method_labels ?? {}).length ? $q.resolve() : Appointment.findServices();
+      // Without the labels the sheet shows the method keys; the appointments still load.
+      const labels = Object.keys(Appointment.method_labels ?? {}).length ? $q.resolve() : Appointment.findServices().catch(() => undefined);
       return labels
         .then(() => Appointment.myBookings())
-        .then((reply: any) => {
-          if (!current()) return;
-          $scope.bank = reply?.bank ?? null;
-          if (reply?.payment && typeof reply.payment === 'object') $scope.payment = reply.payment;
-          const split = splitBookings(reply?.bookings, Appointment.nowString());
-          $scope.upcoming = split.upcoming;
-          $scope.past = split.past;
-        })
-        .catch(() => undefined)
+        .then(
+          (reply: any) => {
+            if (!current()) return;
+            $scope.bank = reply?.bank ?? null;
+            if (reply?.payment && typeof reply.payment === 'object') $scope.payment = reply.payment;
+            const split = splitBookings(reply?.bookings, Appointment.nowString());
+            $scope.upcoming = split.upcoming;
+            $scope.past = split.past;
+            $scope.load_failed = false;
+          },
+          () => {
+            // The lists keep what they showed; the line says they may be out of date.
+            if (current()) $scope.load_failed = true;
+          },
+        )
         .finally(done);
     };
 
@@ -141,9 +161,9 @@ export const AppointmentMyController = [
       if (methods.length <= 1) return $q.resolve(methods[0]);
       const chosen = $q.defer<string | undefined>();
       $ionicActionSheet.show({
-        titleText: 'Come vuoi pagare?',
+        titleText: t('Come vuoi pagare?'),
         buttons: methods.map((m) => ({ text: $scope.methodLabel(m) })),
-        cancelText: 'Chiudi',
+        cancelText: t('Chiudi'),
         buttonClicked: (index) => {
           chosen.resolve(methods[index]);
           return true;
@@ -155,24 +175,32 @@ export const AppointmentMyController = [
 
     function runCheckout(request: () => ng.IPromise<any>): ng.IPromise<void> {
       $scope.busy = true;
-      let shown = true;
+      let covered = true;
       const hide = () => {
-        if (shown) Loader.hide();
-        shown = false;
+        if (covered) Loader.hide();
+        covered = false;
       };
       Loader.show();
+      let left = false;
       return request()
         .then((reply: any) => {
           hide();
+          // A payment page opens only over the screen that asked for it; the booking stays payable from this list.
+          if (!shown()) {
+            left = true;
+            return undefined;
+          }
           return AppointmentCheckout.open(reply?.checkout);
         })
         .then(
           (result: any) => {
+            if (left || !shown()) return;
             const d = outcomeDialog(result?.status);
             alert(d.title, d.text);
           },
           (failure: unknown) => {
             hide();
+            if (!shown()) return;
             const text = rejectionText(failure, '');
             if (text) alert('Errore', text);
           },
@@ -180,7 +208,7 @@ export const AppointmentMyController = [
         .finally(() => {
           $scope.busy = false;
           // Not waiting for the dialog: the list is fresh when it closes.
-          $scope.load();
+          if (!requests.gone()) $scope.load();
         });
     }
 
@@ -203,11 +231,13 @@ export const AppointmentMyController = [
         .then(
           (reply: any) => {
             Loader.hide();
+            if (!shown()) return;
             alert('Fatto', reply?.message ?? '');
             $scope.load();
           },
           (failure: unknown) => {
             Loader.hide();
+            if (!shown()) return;
             alert('Errore', rejectionText(failure, GENERIC_ERROR));
           },
         )
@@ -222,9 +252,9 @@ export const AppointmentMyController = [
         const scopes = ['single', 'future'] as const;
         const chosen = $q.defer<'single' | 'future' | undefined>();
         $ionicActionSheet.show({
-          titleText: 'Annulla appuntamento',
-          buttons: [{ text: 'Solo questo appuntamento' }, { text: 'Questo e tutti i successivi' }],
-          cancelText: 'Chiudi',
+          titleText: t('Annulla appuntamento'),
+          buttons: [{ text: t('Solo questo appuntamento') }, { text: t('Questo e tutti i successivi') }],
+          cancelText: t('Chiudi'),
           buttonClicked: (index) => {
             chosen.resolve(scopes[index]);
             return true;
@@ -238,6 +268,11 @@ export const AppointmentMyController = [
         () => undefined,
       );
     };
+
+    // An appointment booked, paid or cancelled on a screen the customer had already left.
+    $scope.$on(APPOINTMENTS_CHANGED, () => {
+      if (Customer.isLoggedIn()) $scope.load();
+    });
 
     $scope.load();
   },

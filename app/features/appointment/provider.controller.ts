@@ -29,7 +29,10 @@ export interface AppointmentProviderScope extends ng.IScope {
   is_loading: boolean;
   value_id: string;
   provider: ProviderProfile | undefined;
+  /** The last load failed: a retry line shows under the "Errore" dialog. */
+  load_failed: boolean;
   load(): ng.IPromise<void>;
+  toServices(): void;
   isToday(weekday: unknown): boolean;
   formatDay(text: unknown): string;
   absenceText(a: Absence): string;
@@ -51,12 +54,14 @@ export const AppointmentProviderController = [
   function AppointmentProviderController($scope: AppointmentProviderScope, $state: StateService, $stateParams: Record<string, string>, Appointment: AppointmentService, Dialog: DialogService) {
     const valueId = String($stateParams.value_id ?? '');
     Appointment.setValueId(valueId);
-    const loadRequest = screenRequests($scope).counter();
+    const requests = screenRequests($scope);
+    const loadRequest = requests.counter();
     // The weekday when the screen opened, 1 = Monday to 7 = Sunday.
     const today = isoWeekday(new Date());
     $scope.is_loading = true;
     $scope.value_id = valueId;
     $scope.provider = undefined;
+    $scope.load_failed = false;
     $scope.money = (amount) => Appointment.money(amount);
     $scope.initials = (name) => Appointment.initials(name);
     $scope.isToday = (weekday) => weekday === today;
@@ -70,10 +75,14 @@ export const AppointmentProviderController = [
       return Appointment.provider($stateParams.provider_id)
         .then(
           (reply: any) => {
-            if (current()) $scope.provider = reply?.provider ?? undefined;
+            if (!current()) return;
+            $scope.provider = reply?.provider ?? undefined;
+            $scope.load_failed = false;
           },
           (err: unknown) => {
-            if (current()) Dialog.alert('Errore', rejectionText(err, GENERIC_ERROR), 'OK', -1, 'appointment');
+            if (!current()) return;
+            $scope.load_failed = true;
+            Dialog.alert('Errore', rejectionText(err, GENERIC_ERROR), 'OK', -1, 'appointment');
           },
         )
         .finally(() => {
@@ -81,6 +90,7 @@ export const AppointmentProviderController = [
           $scope.$broadcast('scroll.refreshComplete');
         });
     };
+    $scope.toServices = () => $state.go('appointment-view', { value_id: valueId });
     $scope.call = () => {
       if ($scope.provider?.phone) Appointment.openExternal(dialAddress($scope.provider.phone));
     };
@@ -91,8 +101,12 @@ export const AppointmentProviderController = [
       // Set before the move: the booking screen takes it once it knows its service.
       Appointment.preselectedProvider = $scope.provider?.id ?? null;
       const go = () => $state.go('appointment-book', { value_id: valueId, service_id: service.id });
-      if (Appointment.getService(service.id)) go();
-      else Appointment.findServices().then(go, () => undefined);
+      if (Appointment.getService(service.id)) return void go();
+      // The services came after the customer had left: no booking screen opens over where they went.
+      const forget = () => {
+        Appointment.preselectedProvider = null;
+      };
+      Appointment.findServices().then(() => (requests.gone() ? forget() : go()), forget);
     };
     $scope.load();
   },
