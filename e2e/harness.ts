@@ -112,11 +112,25 @@ export async function popupText(page: Page, title: string): Promise<string> {
   return ((await p.locator('.popup-body').textContent()) ?? '').trim();
 }
 
-/** Taps a button of the popup in front and waits for that popup to go; the next may open at once. */
+/**
+ * Taps a button of the popup in front and waits for that popup to go; the next may open at once.
+ * A question takes no tap for a moment after it opens, so the tap is made again, as a person
+ * would, until that popup has gone.
+ */
 export async function popupButton(page: Page, text: string): Promise<void> {
   const answered = await page.locator('.popup-container.popup-showing.active').elementHandle();
-  await page.locator('.popup-container.popup-showing.active .popup-buttons button', { hasText: text }).click();
-  await page.waitForFunction((el) => !el || !el.isConnected || !el.classList.contains('active'), answered);
+  const button = page.locator('.popup-container.popup-showing.active .popup-buttons button', { hasText: text });
+  const gone = (el: Element | null) => !el || !el.isConnected || !el.classList.contains('active');
+  for (let tap = 1; ; tap++) {
+    await button.click();
+    try {
+      await page.waitForFunction(gone, answered, { timeout: tap < 10 ? 200 : 30000 });
+      return;
+    } catch (e) {
+      if (await page.evaluate(gone, answered)) return;
+      if (tap >= 10) throw e;
+    }
+  }
 }
 
 const AXE = readFileSync(resolve(import.meta.dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');

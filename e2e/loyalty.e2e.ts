@@ -4,7 +4,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/frame/context.ts';
-import { expectAccessible, phonePage, SHOTS, signInThroughDialog, useServerAndBrowser } from './harness.ts';
+import { expectAccessible, phonePage, SHOTS, signInByRequest, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 
@@ -74,5 +74,22 @@ describe('loyalty card in the browser', () => {
     await page.screenshot({ path: resolve(SHOTS, 'loyalty-card-reloaded.png') });
     await expectAccessible(page, 'card after reload');
     expect(errors).toEqual([]);
+  });
+
+  it('a card load that fails says so with "Riprova", which shows the card', async () => {
+    const { page } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
+    expect(await signInByRequest(page)).toBe(200);
+    await env.server.fault({ path: 'loyalty/mobile_card/card', kind: 'http', status: 503, message: 'Carte non disponibili', times: 1 });
+    await page.goto(`${env.server.url}/#!/loyalty/mobile_card/card/value_id/105`);
+    const failed = card(page).locator('.loyalty-failed');
+    await failed.waitFor();
+    expect((await failed.textContent())!.replace(/\s+/g, ' ').trim()).toBe('Impossibile caricare la carta. Carte non disponibili Riprova');
+    expect(await card(page).locator('.loyalty-loading, .loyalty-card, .loyalty-login').count()).toBe(0);
+    await page.screenshot({ path: resolve(SHOTS, 'loyalty-load-failed.png') });
+    await expectAccessible(page, 'card, load failed');
+    await failed.locator('.loyalty-retry').click();
+    await card(page).locator('.loyalty-card').waitFor();
+    expect(await card(page).locator('.loyalty-failed').count()).toBe(0);
   });
 });

@@ -2,10 +2,10 @@ import type { CustomerService, StateService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import { onSignIn } from '../../shared/sign-in-event.ts';
 import { boundPoints, guestProblem, readPoints, type GuestForm, type LoyaltySummary } from './hotel.booking.ts';
-import { enterScreen, type HotelScreen } from './hotel.screen.ts';
+import { enterScreen, screenLoad, type HotelScreen, type LoadState } from './hotel.screen.ts';
 import { currencyOf, type Draft, type HotelService, type HotelSettings } from './hotel.service.ts';
 
-export interface HotelBookState {
+export interface HotelBookState extends LoadState {
   settings: HotelSettings | null;
   form: GuestForm;
   done: any;
@@ -26,6 +26,8 @@ export interface HotelBookScope extends HotelScreen {
   changeLoyalty(): void;
   confirm(): void;
   goBooking(): void;
+  /** Loads the settings again after they failed: without them there is no payment method to choose. */
+  reload(): void;
 }
 
 export const HotelBookController = [
@@ -54,6 +56,8 @@ export const HotelBookController = [
       requoting: false,
       loyaltyOn: false,
       loyaltyPoints: 0,
+      loading: false,
+      loadError: null,
     });
     $scope.currency = '';
     if (!draft) {
@@ -118,9 +122,8 @@ export const HotelBookController = [
       })
         .then(
           (r: any) => {
-            if (life.gone()) return;
-            st.done = r?.booking ?? {};
-            Hotel.draft = null;
+            // The service has let go of the draft by now, whatever screen is shown.
+            if (!life.gone()) st.done = r?.booking ?? {};
           },
           (err: unknown) => {
             if (!life.gone()) st.error = failure(err);
@@ -146,14 +149,11 @@ export const HotelBookController = [
 
     requote();
     onSignIn($scope, $injector, requote);
-    Hotel.ensureSettings().then(
-      (s) => {
-        if (life.gone()) return;
-        st.settings = s;
-        $scope.currency = currencyOf(s);
-        if (Array.isArray(s?.payments) && s.payments.length === 1) st.form.payment = s.payments[0].key;
-      },
-      () => undefined,
-    );
+    $scope.reload = screenLoad(st, life, failure, Hotel.ensureSettings, (s) => {
+      st.settings = s;
+      $scope.currency = currencyOf(s);
+      if (Array.isArray(s?.payments) && s.payments.length === 1) st.form.payment = s.payments[0].key;
+    });
+    $scope.reload();
   },
 ];

@@ -216,6 +216,44 @@ describe('booking screen', () => {
   });
 });
 
+describe('a booking whose reply comes after "back"', () => {
+  const leave = async (t: Awaited<ReturnType<typeof bookScreen>>) => {
+    t.fill({ name: 'Mario Rossi', email: 'mario.rossi@example.com', payment: 'onsite' });
+    t.confirm();
+    await t.settle();
+    expect(t.places().length).toBe(1);
+    t.scope.$destroy();
+    const list = t.open<HotelBookingsScope>('HotelBookingsController', bookings, { value_id: '104' });
+    await t.settle();
+    return list;
+  };
+
+  it('placed: the draft is let go, the list shown meanwhile reloads with it, and booking again goes home', async () => {
+    const t = await bookScreen({ signedIn: true, hold: ['hotel/mobile_booking/place'] });
+    const list = await leave(t);
+    expect(t.text(list.el.querySelector('.hotel-empty'))).toBe('Nessuna prenotazione.');
+    await t.release('hotel/mobile_booking/place');
+    expect(t.Hotel.draft).toBeNull();
+    expect(Array.from(list.el.querySelectorAll('.hotel-booking-row h2')).map((r) => t.text(r))).toEqual([expect.stringMatching(/^HB-\d+ - Camera Superior Vista Lago$/)]);
+    expect(t.scope.state.done).toBeNull();
+    t.open('HotelBookController', book, { value_id: '104' });
+    await t.settle();
+    expect([t.went.at(-1), t.places().length]).toEqual([['hotel-home', { value_id: '104' }], 1]);
+  });
+
+  it('refused: the draft stays to be sent again and the screen left shows nothing', async () => {
+    const t = await bookScreen({
+      signedIn: true,
+      hold: ['hotel/mobile_booking/place'],
+      override: (x) => (x.path.endsWith('place') ? { status: 409, body: { error: true, message: 'Al completo per queste date' } } : undefined),
+    });
+    const draft = t.Hotel.draft;
+    const list = await leave(t);
+    await t.release('hotel/mobile_booking/place');
+    expect([t.Hotel.draft, t.scope.state.error, list.el.querySelectorAll('.hotel-booking-row').length]).toEqual([draft, null, 0]);
+  });
+});
+
 describe('bookings and booking detail', () => {
   async function placed(t: T, payment = 'bank', check_in = '2026-09-20', check_out = '2026-09-22') {
     const body = { value_id: '104', room_id: 'sup', extras: [], check_in, check_out, adults: 2, children: 0 };
@@ -240,7 +278,7 @@ describe('bookings and booking detail', () => {
     expect([login(), t.text(s.el.querySelector('.hotel-empty'))]).toEqual([null, 'Nessuna prenotazione.']);
   });
 
-  it('lists the signed-in customer\'s bookings newest first; a failed load keeps the button beside the error', async () => {
+  it('lists the signed-in customer\'s bookings newest first and opens one', async () => {
     const t = await hotelScreens({ now: NOW });
     await t.signIn();
     const a = await placed(t, 'onsite');
@@ -251,12 +289,6 @@ describe('bookings and booking detail', () => {
     expect(rows).toEqual([`${b.number} - Camera Superior Vista Lago 2026-10-01 → 2026-10-03 - In attesa`, `${a.number} - Camera Superior Vista Lago 2026-09-20 → 2026-09-22 - Confermata`].map((x, i) => `${[b, a][i].total.toFixed(2).replace('.', ',')} € ${x}`));
     t.click(s.el.querySelector('.hotel-booking-row'));
     expect(t.went.at(-1)).toEqual(['hotel-booking', { value_id: '104', booking_id: String(b.id) }]);
-
-    const f = await hotelScreens({ now: NOW, override: (x) => (x.path.endsWith('list') ? { status: 503, body: { error: true, message: 'Elenco non disponibile' } } : undefined) });
-    await f.signIn();
-    const e = f.open<HotelBookingsScope>('HotelBookingsController', bookings, { value_id: '104' });
-    await f.settle();
-    expect([f.text(e.el.querySelector('.hotel-error')), f.text(e.el.querySelector('.hotel-login')), e.el.querySelector('.hotel-empty')]).toEqual(['Elenco non disponibile', 'Accedi per vedere le tue prenotazioni', null]);
   });
 
   it('shows a booking with bank details and contact; a declined confirm sends nothing; a cancel replaces the booking', async () => {
@@ -283,6 +315,26 @@ describe('bookings and booking detail', () => {
     expect(t.sent.filter((x) => x.path.endsWith('cancel')).map((x) => x.options.data)).toEqual([{ value_id: '104', lang: 'it', booking_id: String(b.id) }]);
     expect([t.text($('.hotel-status')), $('.hotel-cancel'), t.text($('.hotel-cancel-message'))]).toEqual(['Stato: Annullata - da pagare', null, 'Prenotazione annullata.']);
     expect($('.hotel-bank')).not.toBeNull();
+  });
+
+  it('a cancellation that ends after "back" reaches the list and the booking shown meanwhile, which reload and show it cancelled', async () => {
+    const t = await hotelScreens({ now: NOW, hold: ['hotel/mobile_booking/cancel'] });
+    await t.signIn();
+    const b = await placed(t, 'onsite');
+    const detail = t.open<HotelBookingScope>('HotelBookingController', booking, { value_id: '104', booking_id: String(b.id) });
+    await t.settle();
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    t.click(detail.el.querySelector('.hotel-cancel'));
+    await t.settle();
+    detail.scope.$destroy();
+    const list = t.open<HotelBookingsScope>('HotelBookingsController', bookings, { value_id: '104' });
+    const again = t.open<HotelBookingScope>('HotelBookingController', booking, { value_id: '104', booking_id: String(b.id) });
+    await t.settle();
+    const status = () => t.text(list.el.querySelector('.hotel-booking-row .hotel-muted'));
+    expect([status(), t.text(again.el.querySelector('.hotel-status'))]).toEqual([expect.stringMatching(/ - Confermata$/), 'Stato: Confermata - da pagare']);
+    await t.release('hotel/mobile_booking/cancel');
+    expect([status(), t.text(again.el.querySelector('.hotel-status')), again.el.querySelector('.hotel-cancel')]).toEqual([expect.stringMatching(/ - Annullata$/), 'Stato: Annullata - da pagare', null]);
+    expect(t.sent.filter((x) => x.path.endsWith('list')).length).toBe(2);
   });
 
   it('someone else\'s booking is as unknown as a wrong id, and a stay too near shows why it cannot be cancelled', async () => {

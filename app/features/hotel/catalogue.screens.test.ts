@@ -155,7 +155,8 @@ describe('room screen', () => {
 
   it('starts with the quote of the room alone, extras unticked; a ticked extra re-quotes at once', async () => {
     const t = await screen<HotelRoomScope>('HotelRoomController', room, { value_id: '104', room_id: 'sup' }, {}, stay);
-    expect(t.title()).toBe('Camera Superior Vista Lago');
+    // The bar cuts a long name on a narrow phone: the screen says it in full.
+    expect([t.title(), t.text(t.$('.hotel-room-name'))]).toEqual(['Camera Superior Vista Lago', 'Camera Superior Vista Lago']);
     expect(t.texts('.hotel-extra label.hotel-check')).toEqual([
       'Late check-out - 30,00 € (Per soggiorno)',
       'Parcheggio coperto - 15,00 € (A notte)',

@@ -4,7 +4,7 @@ import type { CustomerService } from '../../shared/host.ts';
 
 export const AUTH_SHEET = `
 <ion-modal-view class="hotel hotel-auth">
-  <ion-header-bar class="bar-custom">
+  <ion-header-bar class="bar-custom" align-title="left">
     <h1 class="title">{{ t('Log in or register to continue') }}</h1>
     <button type="button" class="button button-clear hotel-auth-close" ng-click="close()">{{ t('Close') }}</button>
   </ion-header-bar>

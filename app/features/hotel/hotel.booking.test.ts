@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { amount, boundPoints, extraChoices, freshSelection, guestProblem, hasQty, isEmail, perLabel, readPoints, type Extra } from './hotel.booking.ts';
 
 const EXTRAS: Extra[] = [
@@ -69,5 +69,15 @@ describe('amounts', () => {
     [12345.5, '€', 'it', '12.345,50 €'], [0.005, 'CHF', 'it', '0,01 CHF'], ['x', '€', 'it', '0,00 €'], [12, '', 'it', '12,00'], [1234.5, '€', 'en', '1,234.50 €'],
   ])('%o with %s in %s is %s', (v, c, lang, shown) => {
     expect(amount(v, c, lang)).toBe(shown);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+  it('builds no number format per amount: a screen of prices in two languages makes at most one per language', () => {
+    const made = vi.spyOn(Intl, 'NumberFormat');
+    const perCall = vi.spyOn(Number.prototype, 'toLocaleString');
+    for (let i = 0; i < 200; i++) amount(i + 0.5, i % 2 ? '€' : 'CHF', i % 3 ? 'it' : 'en');
+    expect(made.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(perCall).not.toHaveBeenCalled();
+    expect([amount(2.5, '€', 'it'), amount(2.5, '€', 'en')]).toEqual(['2,50 €', '2.50 €']);
   });
 });

@@ -87,10 +87,22 @@ export function guestProblem(f: GuestForm): string {
   return '';
 }
 
+// Building a number format is slow (several ms on a cold start): one per locale, kept.
+const formats = new Map<string, Intl.NumberFormat>();
+
+function twoDecimals(locale: string): Intl.NumberFormat {
+  let f = formats.get(locale);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    formats.set(locale, f);
+  }
+  return f;
+}
+
 /** Two decimals in the screen's locale, then a space and the currency when there is one. */
 export function amount(v: unknown, currency: unknown, lang: string): string {
   const n = Number(v);
-  const digits = (Number.isFinite(n) ? n : 0).toLocaleString(lang === 'it' ? 'it-IT' : 'en-GB', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const digits = twoDecimals(lang === 'it' ? 'it-IT' : 'en-GB').format(Number.isFinite(n) ? n : 0);
   const c = typeof currency === 'string' ? currency : '';
   return c ? `${digits} ${c}` : digits;
 }

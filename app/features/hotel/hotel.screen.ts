@@ -1,5 +1,6 @@
 // What every hotel screen starts with: the placement, the texts, the failure text, money.
 import { rejectionText } from '../../shared/errors.ts';
+import type { screenRequests } from '../../shared/requests.ts';
 import { amount } from './hotel.booking.ts';
 import { currencyOf, type HotelService } from './hotel.service.ts';
 
@@ -31,4 +32,42 @@ export function showCurrency(scope: { currency: string }, Hotel: HotelService, g
     },
     () => undefined,
   );
+}
+
+/** A screen's load as the template sees it: the failure of the last load, kept apart from other errors. */
+export interface LoadState {
+  loading: boolean;
+  /** The last load failed: its text, shown with "Try again" instead of anything the reply would fill. */
+  loadError: string | null;
+}
+
+/**
+ * The screen's load, to run on entry and again from "Try again": only the newest request counts,
+ * and a failure is shown as one, never as a reply with nothing in it.
+ */
+export function screenLoad<R>(
+  st: LoadState,
+  life: ReturnType<typeof screenRequests>,
+  failure: (err: unknown) => string,
+  request: () => ng.IPromise<R>,
+  shown: (reply: R) => void,
+): () => void {
+  const next = life.counter();
+  return () => {
+    const current = next();
+    st.loading = true;
+    st.loadError = null;
+    request()
+      .then(
+        (r) => {
+          if (current()) shown(r);
+        },
+        (err: unknown) => {
+          if (current()) st.loadError = failure(err);
+        },
+      )
+      .finally(() => {
+        if (current()) st.loading = false;
+      });
+  };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createStarter, injector, loadIonic } from '../../../host/testing/angular-env.ts';
-import { makeHotel, type HotelDeps } from './hotel.service.ts';
+import { BOOKINGS_CHANGED, makeHotel, type Draft, type HotelDeps } from './hotel.service.ts';
 import { IT } from './hotel.texts.ts';
 
 async function service(over: Partial<HotelDeps> = {}, lang = 'it') {
@@ -86,6 +86,34 @@ describe('Hotel service', () => {
     await run(Hotel.ensureSettings());
     expect([posts.length, Hotel.rooms]).toEqual([n, [{ id: 1 }]]);
     expect(Hotel.setValueId('204').value_id).toBe('204');
+  });
+
+  it('a placed booking lets go of the draft it placed, not of one made since; place and cancel tell the shown screens', async () => {
+    const { Hotel, $rootScope, setReply, run } = await service();
+    const told: string[] = [];
+    $rootScope.$on(BOOKINGS_CHANGED, () => told.push('changed'));
+    const draft = (id: string): Draft => ({ room: { id, name: id }, extras: [], quote: { total: 1 } });
+    const cases: Array<[reply: unknown, madeSince: boolean, kept: 'none' | 'placed' | 'newer']> = [
+      [{ booking: { id: 1 } }, false, 'none'],
+      [{ booking: { id: 2 } }, true, 'newer'],
+      [{ error: true, message: 'Al completo' }, false, 'placed'],
+      ['offline', false, 'placed'],
+    ];
+    for (const [reply, madeSince, kept] of cases) {
+      setReply(reply);
+      const placed = (Hotel.draft = draft('a'));
+      const newer = draft('b');
+      const p = Hotel.place({ room_id: 'a' });
+      if (madeSince) Hotel.draft = newer;
+      await run(p);
+      expect(Hotel.draft).toBe({ none: null, placed, newer }[kept]);
+    }
+    expect(told).toEqual(['changed', 'changed']);
+    setReply({ booking: { id: 1, status: 'cancelled' } });
+    await run(Hotel.cancel(1));
+    setReply('offline');
+    await run(Hotel.cancel(1));
+    expect(told.length).toBe(3);
   });
 
   it('the sign-in gate: at once when signed in, the runtime dialog without sheets or account calls, else the hotel sheet', async () => {

@@ -4,7 +4,9 @@ import { screenLanguage, tableText, webViewLanguage } from '../../shared/screen-
 import { openAuthSheet, type SheetDeps } from './hotel.auth.ts';
 import type { ExtraChoice } from './hotel.booking.ts';
 import { addDays, initSearch, iso, newSearch, searchParams, today, type HotelSearch, type SearchFields } from './hotel.days.ts';
-import { IT } from './hotel.texts.ts';
+import { IT, IT_LOAD } from './hotel.texts.ts';
+
+const TEXTS: Readonly<Record<string, string>> = { ...IT, ...IT_LOAD };
 
 type P<T = any> = ng.IPromise<T>;
 
@@ -68,6 +70,9 @@ export interface HotelDeps {
   now?: () => Date;
 }
 
+/** Broadcast when a booking was placed or cancelled, whatever screen is shown, so a shown list reloads. */
+export const BOOKINGS_CHANGED = 'hotel.bookingsChanged';
+
 /** The currency written after amounts on the rooms, room and booking screens. */
 export const currencyOf = (s: HotelSettings | null | undefined) => (s && (s.currency_symbol || s.currency_code)) || '';
 
@@ -80,6 +85,11 @@ export function makeHotel(deps: HotelDeps): HotelService {
       .post('hotel/' + path, { data: { value_id: service.value_id, lang: service.lang(), ...fields }, cache: false, refresh: true })
       .then((reply: any) => (reply && typeof reply === 'object' && reply.error ? $q.reject(reply) : reply));
 
+  const changed = <T>(reply: T): T => {
+    deps.$rootScope.$broadcast(BOOKINGS_CHANGED);
+    return reply;
+  };
+
   const service: HotelService = {
     value_id: null,
     settings: null,
@@ -91,7 +101,7 @@ export function makeHotel(deps: HotelDeps): HotelService {
       return service;
     },
     lang: () => screenLanguage({ translation: deps.Translation, browserLanguage: webViewLanguage }),
-    t: (key) => tableText(IT, service.lang(), key),
+    t: (key) => tableText(TEXTS, service.lang(), key),
     iso,
     today: () => today(now()),
     addDays,
@@ -107,10 +117,18 @@ export function makeHotel(deps: HotelDeps): HotelService {
     searchRooms: () => call('mobile_catalog/search', service.searchParams()),
     room: (roomId) => call('mobile_catalog/room', { room_id: roomId, ...service.searchParams() }),
     quote: (fields) => call('mobile_booking/quote', fields),
-    place: (fields) => call('mobile_booking/place', fields),
+    // The reply may come after its screen was left: the draft it placed is done with all the same,
+    // so booking again never places the same stay twice, and the list shows the new booking.
+    place(fields) {
+      const placing = service.draft;
+      return call('mobile_booking/place', fields).then((r: unknown) => {
+        if (placing && service.draft === placing) service.draft = null;
+        return changed(r);
+      });
+    },
     bookings: () => call('mobile_booking/list'),
     booking: (id) => call('mobile_booking/detail', { booking_id: id }),
-    cancel: (id) => call('mobile_booking/cancel', { booking_id: id }),
+    cancel: (id) => call('mobile_booking/cancel', { booking_id: id }).then(changed),
     requireLogin(done, screen) {
       if (Customer.isLoggedIn()) {
         done?.();

@@ -102,3 +102,10 @@ export const IT: Readonly<Record<string, string>> = Object.freeze({
   "Address": "Indirizzo",
   "Details": "Dettagli",
 });
+
+/** The failed-load and missing-room texts, beside the table above and looked up with it. */
+export const IT_LOAD: Readonly<Record<string, string>> = Object.freeze({
+  "Could not load this page.": "Impossibile caricare la pagina.",
+  "Try again": "Riprova",
+  "Room not found.": "Camera non trovata.",
+});

@@ -1,9 +1,10 @@
-// The hotel bundle: the service and its seven screens on the app's module, then the style sheet once.
+// The hotel bundle: the service, its seven screens and the failed-load block on the app's module, then the style sheet once.
 import { HotelBookController } from './book.controller.ts';
 import { HotelBookingController, HotelBookingsController } from './bookings.controller.ts';
 import { makeHotel } from './hotel.service.ts';
 import { HotelHomeController } from './home.controller.ts';
 import { HotelInfoController } from './info.controller.ts';
+import { hotelLoadFailed } from './hotel.load-failed.ts';
 import { HotelRoomController } from './room.controller.ts';
 import { HotelRoomsController } from './rooms.controller.ts';
 import css from './style.css';
@@ -36,5 +37,6 @@ m.controller('HotelBookController', HotelBookController as never);
 m.controller('HotelBookingsController', HotelBookingsController as never);
 m.controller('HotelBookingController', HotelBookingController as never);
 m.controller('HotelInfoController', HotelInfoController as never);
+m.directive('hotelLoadFailed', hotelLoadFailed);
 
 Features.insertCSS(css, 'hotel');

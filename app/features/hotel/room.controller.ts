@@ -2,11 +2,11 @@ import type { StateService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import { extraChoices, freshSelection, hasQty, perLabel, type Extra, type Selection } from './hotel.booking.ts';
 import type { HotelSearch } from './hotel.days.ts';
-import { enterScreen, showCurrency, type HotelScreen } from './hotel.screen.ts';
+import { enterScreen, screenLoad, showCurrency, type HotelScreen, type LoadState } from './hotel.screen.ts';
 import type { HotelService } from './hotel.service.ts';
 
 export interface HotelRoomScope extends HotelScreen {
-  state: { room: any; extras: Extra[]; sel: Selection; quote: any; error: string | null; loading: boolean; busy: boolean };
+  state: LoadState & { room: any; extras: Extra[]; sel: Selection; quote: any; error: string | null; busy: boolean };
   search: HotelSearch;
   currency: string;
   quantities: number[];
@@ -14,6 +14,8 @@ export interface HotelRoomScope extends HotelScreen {
   hasQty(e: Extra): boolean;
   recalc(): void;
   book(): void;
+  reload(): void;
+  back(): void;
 }
 
 export const HotelRoomController = [
@@ -26,8 +28,7 @@ export const HotelRoomController = [
     const roomId = String($stateParams.room_id ?? '');
     const life = screenRequests($scope);
     const nextQuote = life.counter();
-    const loaded = life.counter()();
-    const st: HotelRoomScope['state'] = ($scope.state = { room: null, extras: [], sel: {}, quote: null, error: null, loading: true, busy: false });
+    const st: HotelRoomScope['state'] = ($scope.state = { room: null, extras: [], sel: {}, quote: null, error: null, busy: false, loading: true, loadError: null });
     $scope.search = Hotel.initSearch();
     $scope.currency = '';
     $scope.quantities = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -61,23 +62,15 @@ export const HotelRoomController = [
     };
 
     showCurrency($scope, Hotel, life.gone);
-    Hotel.room(roomId)
-      .then(
-        (r: any) => {
-          if (!loaded()) return;
-          st.room = r?.room ?? null;
-          st.extras = Array.isArray(r?.extras) ? r.extras : [];
-          st.sel = freshSelection(st.extras);
-          st.quote = r?.quote ?? null;
-          if (typeof st.room?.name === 'string' && st.room.name) $scope.page_title = st.room.name;
-          if (typeof r?.quote_error === 'string' && r.quote_error) st.error = r.quote_error;
-        },
-        (err: unknown) => {
-          if (loaded()) st.error = failure(err);
-        },
-      )
-      .finally(() => {
-        if (loaded()) st.loading = false;
-      });
+    $scope.back = () => $state.go('hotel-home', { value_id: valueId });
+    $scope.reload = screenLoad(st, life, failure, () => Hotel.room(roomId), (r: any) => {
+      st.room = r?.room && typeof r.room === 'object' ? r.room : null;
+      st.extras = Array.isArray(r?.extras) ? r.extras : [];
+      st.sel = freshSelection(st.extras);
+      st.quote = r?.quote ?? null;
+      st.error = typeof r?.quote_error === 'string' && r.quote_error ? r.quote_error : null;
+      if (typeof st.room?.name === 'string' && st.room.name) $scope.page_title = st.room.name;
+    });
+    $scope.reload();
   },
 ];

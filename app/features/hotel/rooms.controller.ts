@@ -1,15 +1,17 @@
 import type { StateService } from '../../shared/host.ts';
 import { screenRequests } from '../../shared/requests.ts';
 import { dmy, type HotelSearch } from './hotel.days.ts';
-import { enterScreen, showCurrency, type HotelScreen } from './hotel.screen.ts';
+import { enterScreen, screenLoad, showCurrency, type HotelScreen, type LoadState } from './hotel.screen.ts';
 import type { HotelService } from './hotel.service.ts';
 
 export interface HotelRoomsScope extends HotelScreen {
-  state: { rooms: any[]; nights: number; error: string | null; loading: boolean };
+  state: LoadState & { rooms: any[]; nights: number };
   search: HotelSearch;
   currency: string;
   dmy(d: unknown): string;
   open(room: { id: unknown; available?: unknown }): void;
+  reload(): void;
+  back(): void;
 }
 
 export const HotelRoomsController = [
@@ -20,29 +22,20 @@ export const HotelRoomsController = [
   function HotelRoomsController($scope: HotelRoomsScope, $state: StateService, $stateParams: Record<string, string>, Hotel: HotelService) {
     const { valueId, failure } = enterScreen($scope, Hotel, $stateParams, 'Available rooms');
     const life = screenRequests($scope);
-    const current = life.counter()();
-    $scope.state = { rooms: [], nights: 0, error: null, loading: true };
+    const st: HotelRoomsScope['state'] = ($scope.state = { rooms: [], nights: 0, loading: true, loadError: null });
     $scope.search = Hotel.initSearch();
     $scope.currency = '';
     $scope.dmy = dmy;
     $scope.open = (room) => {
       if (room && room.available) $state.go('hotel-room', { value_id: valueId, room_id: String(room.id) });
     };
+    $scope.back = () => $state.go('hotel-home', { value_id: valueId });
 
     showCurrency($scope, Hotel, life.gone);
-    Hotel.searchRooms()
-      .then(
-        (r: any) => {
-          if (!current()) return;
-          $scope.state.rooms = Array.isArray(r?.rooms) ? r.rooms : [];
-          $scope.state.nights = Number(r?.nights) || 0;
-        },
-        (err: unknown) => {
-          if (current()) $scope.state.error = failure(err);
-        },
-      )
-      .finally(() => {
-        if (current()) $scope.state.loading = false;
-      });
+    $scope.reload = screenLoad(st, life, failure, Hotel.searchRooms, (r: any) => {
+      st.rooms = Array.isArray(r?.rooms) ? r.rooms : [];
+      st.nights = Number(r?.nights) || 0;
+    });
+    $scope.reload();
   },
 ];

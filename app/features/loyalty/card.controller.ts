@@ -18,6 +18,8 @@ export interface LoyaltyCardScope extends ng.IScope {
   when(text: unknown): string;
   sentences(): string[];
   login(): void;
+  /** Loads again after a failed load. */
+  reload(): void;
   toggleTerms(): void;
 }
 
@@ -87,6 +89,7 @@ export const LoyaltyCardController = [
         });
     };
     $scope.login = () => Loyalty.requireLogin(load, $scope);
+    $scope.reload = load;
     $scope.toggleTerms = () => {
       st.showTerms = !st.showTerms;
     };

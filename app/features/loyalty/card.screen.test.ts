@@ -171,6 +171,22 @@ describe('loyalty card screen', () => {
     }
   });
 
+  it.each([
+    ['no reply', 'Nessuna risposta dal server: controlla la connessione e riprova.'],
+    ['a refusal', { error: true, message: 'Carta bloccata' }],
+  ])('a first load failing with %s says so with "Riprova", which loads the card', async (_w, reply) => {
+    let failing = true;
+    const t = await cardScreen({ signedIn: true, edit: (r) => (failing ? reply : r) });
+    await t.settle();
+    const why = typeof reply === 'string' ? reply : reply.message;
+    expect(t.text(t.$('.loyalty-failed'))).toBe(`Impossibile caricare la carta. ${why} Riprova`);
+    expect([t.$('.loyalty-loading'), t.$('.loyalty-card'), t.$('.loyalty-login'), t.$('.loyalty-off')]).toEqual([null, null, null, null]);
+    failing = false;
+    angular.element(t.$('.loyalty-retry')!).triggerHandler('click');
+    await t.settle();
+    expect([t.$('.loyalty-failed'), t.text(t.$('.loyalty-code')), t.sent.length]).toEqual([null, 'MR7F-3K92', 2]);
+  });
+
   it('hands its style sheet over once as "loyalty"', async () => {
     await cardScreen();
     const css = (window as unknown as { Features: { css: Array<{ css: string; code: string }> } }).Features.css;

@@ -2,7 +2,9 @@
 import type { CustomerService, EshopService, PwaRequest, TranslationService } from '../../shared/host.ts';
 import { screenLanguage, tableText, webViewLanguage } from '../../shared/screen-language.ts';
 import type { CardReply } from './loyalty.card.ts';
-import { IT } from './loyalty.texts.ts';
+import { IT, IT_LOAD } from './loyalty.texts.ts';
+
+const TEXTS: Readonly<Record<string, string>> = { ...IT, ...IT_LOAD };
 
 export interface LoyaltyService {
   value_id: string | null;
@@ -30,7 +32,7 @@ export function makeLoyalty(deps: LoyaltyDeps): LoyaltyService {
       return service;
     },
     lang: () => screenLanguage({ translation: deps.Translation, browserLanguage: webViewLanguage }),
-    t: (key) => tableText(IT, service.lang(), key),
+    t: (key) => tableText(TEXTS, service.lang(), key),
     card: () =>
       deps.$pwaRequest
         .post('loyalty/mobile_card/card', { data: { value_id: service.value_id, lang: service.lang() }, cache: false, refresh: true })

@@ -47,3 +47,9 @@ export const IT: Readonly<Record<string, string>> = Object.freeze({
   "Enter your e-mail first.": "Inserisci prima la tua e-mail.",
   "Something went wrong. Please try again.": "Qualcosa è andato storto. Riprova.",
 });
+
+/** The failed-load texts, beside the table above and looked up with it. */
+export const IT_LOAD: Readonly<Record<string, string>> = Object.freeze({
+  "Could not load your card.": "Impossibile caricare la carta.",
+  "Try again": "Riprova",
+});
