@@ -1,52 +1,26 @@
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
+import { expectAccessible, phonePage, popupButton, popupText, useServerAndBrowser } from './harness.ts';
+import { active, cartButton, nothingOver, openShop as open, picturesDrawn, popupStill, ROMA, seed as seedAt, shopUrl as urlAt, shot, type SeedLine } from './wooshop.roads.ts';
 
 const env = useServerAndBrowser();
 
-const shopUrl = (valueId = '106') => `${env.server.url}/#!/wooshop/mobile_view/index/value_id/${valueId}`;
-const active = 'ion-view[nav-view="active"].wooshop';
-const shot = (page: Page, name: string) => page.screenshot({ path: resolve(SHOTS, `wooshop-${name}.png`) });
-const cartButton = (page: Page) => page.locator('.nav-bar-block[nav-bar="active"] .ws-cart-button');
+const shopUrl = (valueId = '106') => urlAt(env.server.url, valueId);
+const openShop = (page: Page, valueId = '106') => open(page, env.server.url, valueId);
+const seed = (page: Page, lines: SeedLine[], customer?: object) => seedAt(page, env.server.url, lines, customer);
+
+type Scroller = Record<'scrollTop' | 'scrollBottom', (animate: boolean) => void> & { getScrollPosition(): { top: number } };
 
 /** Scrolls the screen as a swipe does (the kit scrolls by itself, not the page). */
 async function scrollTo(page: Page, where: 'Top' | 'Bottom') {
-  await page.evaluate((w) => (angular.element(document.body).injector().get('$ionicScrollDelegate') as Record<string, (animate: boolean) => void>)[`scroll${w}`](true), where);
-  await page.waitForTimeout(400);
+  await page.evaluate((w) => (angular.element(document.body).injector().get('$ionicScrollDelegate') as Scroller)[`scroll${w}`](false), where);
 }
 
-async function openShop(page: Page, valueId = '106') {
-  await page.goto(shopUrl(valueId));
-  await page.locator(`${active} .ws-search`).waitFor();
-}
-
-const ROMA = { first_name: 'Anna', last_name: 'Verdi', email: 'anna@example.com', phone: '3331112223', address_1: 'Via Roma 1', city: 'Roma' };
+const scrolledToTop = (page: Page) =>
+  page.waitForFunction(() => (angular.element(document.body).injector().get('$ionicScrollDelegate') as Scroller).getScrollPosition().top === 0);
 
 async function fillAddress(page: Page) {
   for (const [name, value] of Object.entries(ROMA)) await page.locator(`${active} input[name=${name}]`).fill(value);
-}
-
-/** A cart and a customer stored as the shop keeps them. */
-async function seed(page: Page, lines: Array<{ id: number; name: string; price: number; quantity: number; variation?: number }>, customer?: object) {
-  await page.goto(`${env.server.url}/`);
-  await page.evaluate(
-    ([lines, customer]) => {
-      const cart = (lines as Array<{ id: number; name: string; price: number; quantity: number; variation?: number }>).map((l) => ({
-        key: `${l.id}:${l.variation ?? 0}`,
-        product_id: l.id,
-        variation_id: l.variation ?? 0,
-        name: l.name,
-        label: '',
-        price: l.price,
-        image: '',
-        quantity: l.quantity,
-      }));
-      localStorage.setItem('wooshop_106_cart', JSON.stringify(cart));
-      if (customer) localStorage.setItem('wooshop_106_customer', JSON.stringify(customer));
-    },
-    [lines, customer ?? null] as const,
-  );
 }
 
 describe('shop: browsing, cart, order and payment', () => {
@@ -56,20 +30,31 @@ describe('shop: browsing, cart, order and payment', () => {
     await page.locator(`${active} .ws-slide`).first().waitFor();
     expect(await page.locator(`${active} .ws-slide`).count()).toBe(5);
     expect(await page.locator(`${active} .ws-dot`).count()).toBe(5);
-    await page.waitForTimeout(300);
+    await picturesDrawn(page);
     await shot(page, 'home-modern');
     await expectAccessible(page, 'shop home');
     // The strip turns by itself.
     await expect.poll(() => page.locator(`${active} .ws-dot.ws-active`).evaluate((d) => Array.from(d.parentElement!.children).indexOf(d)), { timeout: 7000 }).toBe(1);
 
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/wooshop/mobile_api/products/')) asked.push(r.url().replace(/^.*\/mobile_api\//, ''));
+    });
     await page.locator(`${active} .ws-cat`, { hasText: 'Libri' }).click();
-    await page.locator(`${active} .ws-products .ws-card`).nth(9).waitFor();
-    const nextPage = page.waitForRequest((r) => r.url().endsWith('/wooshop/mobile_api/products/value_id/106/category_id/50/page/2'));
-    // Scrolled to the end, the endless list asks for the next page.
-    await scrollTo(page, 'Bottom');
-    await nextPage;
-    await expect.poll(() => page.locator(`${active} .ws-products .ws-card`).count()).toBe(20);
+    const cards = page.locator(`${active} .ws-products .ws-card`);
+    await cards.nth(9).waitFor();
+    // Scrolled to the end, the endless list asks for the next page. The kit measures the list again just
+    // after a page lands, and that stops a scroll under way: scroll again until the next page shows.
+    await expect
+      .poll(async () => {
+        const shown = await cards.count();
+        if (shown < 20) await scrollTo(page, 'Bottom');
+        return shown;
+      }, { timeout: 15000 })
+      .toBe(20);
+    expect(asked).toEqual(['products/value_id/106/category_id/50/page/1', 'products/value_id/106/category_id/50/page/2']);
     await scrollTo(page, 'Top');
+    await scrolledToTop(page);
     await page.locator(`${active} .ws-back`).click();
     await page.locator(`${active} .ws-home`).waitFor();
     await page.locator(`${active} .ws-cat`, { hasText: 'Libri' }).click();
@@ -100,7 +85,7 @@ describe('shop: browsing, cart, order and payment', () => {
     await expect.poll(() => cartButton(page).locator('.ws-cart-badge').textContent()).toBe('2');
     await cartButton(page).click();
     await page.locator(`${active} .ws-line`).waitFor();
-    await cartButton(page).waitFor({ state: 'detached' });
+    await cartButton(page).waitFor({ state: 'hidden' });
     await shot(page, 'cart');
     await expectAccessible(page, 'shop cart');
 
@@ -164,7 +149,7 @@ describe('shop: browsing, cart, order and payment', () => {
     await page.locator(`${active} .ws-ship`).first().waitFor();
     await page.locator(`${active} .ws-pay`).click();
     expect(await popupText(page, 'Negozio')).toBe('«Cappellino» è esaurito.');
-    await page.waitForTimeout(400);
+    await popupStill(page);
     await shot(page, 'order-refused');
     await popupButton(page, 'OK');
     expect(await page.locator(`${active} .ws-checkoutview`).count()).toBe(1);
@@ -182,11 +167,19 @@ describe('shop: browsing, cart, order and payment', () => {
     await cartButton(page).click();
     await page.locator(`${active} .ws-checkout`).click();
     await page.locator(`${active} .ws-ship`).first().waitFor();
-    const pages = page.context().pages().length;
+    // Counts the windows the app opens, and lets them open.
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      const w = window as unknown as { opened: number };
+      w.opened = 0;
+      window.open = (...args) => {
+        w.opened += 1;
+        return open(...args);
+      };
+    });
     await page.locator(`${active} .ws-pay`).click();
     await page.locator(`${active} .ws-order-number`).waitFor();
-    await page.waitForTimeout(500);
-    expect([page.context().pages().length, await page.locator('.iab-overlay').count()]).toEqual([pages, 0]);
+    expect([await nothingOver(page), await page.evaluate(() => (window as unknown as { opened: number }).opened)]).toEqual([[0, 0], 0]);
     expect(await page.locator(`${active} .ws-done-text`).textContent()).toBe('Premi il pulsante qui sotto per completare il pagamento: la pagina si apre in una nuova scheda.');
     await shot(page, 'done-browser');
     await expectAccessible(page, 'shop done in a browser');
@@ -201,7 +194,7 @@ describe('shop: browsing, cart, order and payment', () => {
     });
     await page.locator(`${active} .ws-open-payment`).click();
     expect(await popupText(page, 'Negozio')).toBe('Il browser ha bloccato l\'apertura della pagina. Premi "Apri pagina di pagamento".');
-    await page.waitForTimeout(400);
+    await popupStill(page);
     await shot(page, 'blocked-window');
     await popupButton(page, 'OK');
     await page.context().close();

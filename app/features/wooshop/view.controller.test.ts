@@ -12,8 +12,8 @@ const change = (action: string, edit: (body: any) => unknown): Options['override
   return out === undefined ? r : { status: r.status, body: out };
 };
 
-/** Holds the replies of one action until the test lets each go. */
-function gate(action: string) {
+/** Holds the replies of one action until the test lets each go, as the server answers or with the given reply. */
+function gate(action: string, reply?: Reply) {
   const held: Array<{ path: string; data: unknown; go: () => void }> = [];
   const override: Options['override'] = (sent, real) => {
     if (!sent.path.startsWith(`wooshop/mobile_api/${action}/`)) return undefined;
@@ -24,13 +24,16 @@ function gate(action: string) {
         data: sent.data,
         go: () => {
           sent.held = false;
-          void real().then(resolve);
+          if (reply) resolve(reply);
+          else void real().then(resolve);
         },
       }),
     );
   };
   return { held, override };
 }
+
+const UNREACHABLE: Reply = { status: 503, body: { error: true, message: 'Catalogo non raggiungibile' } };
 
 const opened: Array<[string, string]> = [];
 let blocked = false;
@@ -45,6 +48,8 @@ afterEach(() => {
 });
 
 const paths = (t: { sent: Array<{ path: string }> }) => t.sent.map((s) => s.path);
+/** Whether an element is there for the eye: present and not hidden. */
+const seen = (e: Element | null) => !!e && !e.classList.contains('ng-hide');
 
 describe('start', () => {
   it('starts with the given values, then shows the modern home with product banners, categories and sections', async () => {
@@ -275,6 +280,46 @@ describe('lists', () => {
     expect([body.textContent, body.querySelector('b')]).toEqual(['<b>Catalogo</b> non raggiungibile', null]);
   });
 
+  it.each([
+    ['an HTTP error', UNREACHABLE, 'Catalogo non raggiungibile'],
+    ['a reply flagged as an error', { status: 200, body: { data: { error: true, message: 'Catalogo non raggiungibile' } } }, 'Catalogo non raggiungibile'],
+    ['a reply that is no list', { status: 200, body: { data: null } }, 'Errore di comunicazione con il negozio.'],
+  ])('a failed page (%s) is not an empty list: the popup, then a line with "Riprova" and the way back', async (_what, reply, text) => {
+    let failing = 1;
+    const t = await shopScreen({ override: (s) => (s.path.includes('/products/') && failing-- > 0 ? reply : undefined) });
+    await t.click(t.byText('.ws-cat', 'Libri'));
+    expect(t.popups.map((p) => [p.title, p.text])).toEqual([['Negozio', text]]);
+    expect([t.$('.ws-empty'), t.text(t.$('.ws-list-failed'))]).toEqual([null, `Non è stato possibile caricare i prodotti. ${text} Riprova Indietro`]);
+    await t.click('.ws-list-failed .ws-retry-load');
+    expect([t.all('.ws-products .ws-card').length, t.$('.ws-list-failed'), t.scope.list.hasMore]).toEqual([10, null, true]);
+    // A later page failing keeps the cards shown, and "Riprova" asks for that page again.
+    failing = 1;
+    t.scope.loadMore();
+    await t.settle();
+    expect([t.all('.ws-products .ws-card').length, t.text(t.$('.ws-list-failed .ws-small')), t.$('ion-infinite-scroll')]).toEqual([10, text, null]);
+    await t.click('.ws-list-failed .ws-retry-load');
+    expect(t.all('.ws-products .ws-card').length).toBe(20);
+    expect(paths(t).filter((p) => p.includes('/products/')).map((p) => p.slice(-6))).toEqual(['page/1', 'page/1', 'page/2', 'page/2']);
+    failing = 1;
+    t.scope.openCategory({ id: 20, name: 'Caffè e tè', parent: null }, true);
+    await t.settle();
+    await t.click('.ws-failed-back');
+    expect(t.scope.view).toBe('home');
+  });
+
+  it('a load that fails after its view was left says nothing over the view shown; its view shows the failure when seen again', async () => {
+    const g = gate('products', UNREACHABLE);
+    const t = await shopScreen({ override: g.override });
+    await t.click(t.byText('.ws-cat', 'Libri'));
+    t.scope.go('cart');
+    g.held[0].go();
+    await t.settle();
+    expect(t.popups).toEqual([]);
+    t.scope.back();
+    await t.settle();
+    expect([t.scope.view, t.$('.ws-empty'), t.text(t.$('.ws-list-failed .ws-failed-title'))]).toEqual(['list', null, 'Non è stato possibile caricare i prodotti.']);
+  });
+
   it('drops the page of a list that was replaced meanwhile; a sort change keeps the section', async () => {
     const g = gate('products');
     const t = await shopScreen({ override: g.override });
@@ -414,6 +459,31 @@ describe('product', () => {
     expect(f.popups.map((p) => p.text)).toEqual(['Errore del server']);
   });
 
+  it.each([
+    ['an HTTP error', { status: 500, body: { error: true, message: 'Errore del server' } }, 'Errore del server'],
+    ['a reply without the product', { status: 200, body: { data: {} } }, 'Errore di comunicazione con il negozio.'],
+  ])('a failed detail (%s) of a product sold here offers "Riprova", neither buying nor the site', async (_what, reply, text) => {
+    let failing = true;
+    const t = await shopScreen({ override: (s) => (failing && s.path.includes('/product/') ? reply : undefined) });
+    t.scope.openProduct(t.scope.sections[0].items[1]);
+    await t.settle();
+    expect([t.$('.ws-external'), t.$('.ws-add'), t.text(t.$('.ws-product-failed'))]).toEqual([null, null, `Non è stato possibile caricare il prodotto. ${text} Riprova Indietro`]);
+    expect(t.popups.map((p) => [p.title, p.text])).toEqual([['Negozio', text]]);
+    failing = false;
+    await t.click('.ws-product-failed .ws-retry-load');
+    expect([t.$('.ws-product-failed'), t.$('.ws-external'), t.texts('.ws-attr .ws-label')]).toEqual([null, null, ['Taglia', 'Colore']]);
+    expect(paths(t).filter((p) => p.includes('/product/'))).toEqual(['wooshop/mobile_api/product/value_id/106/product_id/102', 'wooshop/mobile_api/product/value_id/106/product_id/102']);
+    // A detail failing after "back" opens no popup over the list.
+    failing = true;
+    const g = gate('product', reply);
+    const left = await shopScreen({ override: g.override });
+    left.scope.openProduct(left.scope.sections[0].items[1]);
+    left.scope.back();
+    g.held[0].go();
+    await left.settle();
+    expect([left.scope.view, left.popups]).toEqual(['home', []]);
+  });
+
   it('shows a hostile description sanitised with its formatting kept, and sends a product not sold here to the site', async () => {
     (window as any).__pwned = undefined;
     const t = await shopScreen();
@@ -452,7 +522,7 @@ describe('cart', () => {
     const t = await shopScreen({ stored: { wooshop_106_cart: cartOf([101, 0, 19.9, 1], [102, 1022, 24, 2]) } });
     expect(t.text(t.$('.ws-cart-badge'))).toBe('3');
     await t.click('.ws-cart-button');
-    expect(t.$('.ws-cart-button')).toBeNull();
+    expect(seen(t.$('.ws-cart-button'))).toBe(false);
     expect(t.texts('.ws-line .ws-grow')).toEqual(['P101 € 19,90', 'P102 M € 24,00']);
     expect(t.text(t.$('.ws-cart-total'))).toBe('Totale prodotti € 67,90');
     await t.click(t.all('.ws-line .ws-plus')[1]);
@@ -596,7 +666,7 @@ describe('order', () => {
     expect(t.text(t.$('.ws-order-number'))).toBe('Ordine n. 1001 creato');
     expect(t.text(t.$('.ws-order-total'))).toBe('Totale: € 44,70');
     expect(t.text(t.$('.ws-done-text'))).toBe('Premi il pulsante qui sotto per completare il pagamento: la pagina si apre in una nuova scheda.');
-    expect([opened, t.links, t.$('.ws-cart-button')]).toEqual([[], [], null]);
+    expect([opened, t.links, seen(t.$('.ws-cart-button'))]).toEqual([[], [], false]);
     await t.click('.ws-open-payment');
     expect(opened).toEqual([[t.scope.order!.payment_url, '_blank']]);
     blocked = true;
@@ -606,12 +676,103 @@ describe('order', () => {
     expect(t.scope.view).toBe('home');
   });
 
-  it('on a phone opens the payment page at once and says so', async () => {
+  it('on a phone opens the payment page at once and says so; the shop then offers nothing more to pay', async () => {
     (window as any).PhoneBridge = { platformId: 'browser', InAppBrowser: { open() {} } };
     const t = await ready();
     await t.click('.ws-pay');
     expect(t.links).toEqual([[t.scope.order!.payment_url, {}, false]]);
     expect(t.text(t.$('.ws-done-text'))).toBe('Completa il pagamento nella pagina che si è aperta. Se l\'hai chiusa per errore, riaprila qui sotto.');
+    await t.click('.ws-home-button');
+    expect(t.$('.ws-unpaid')).toBeNull();
+  });
+
+  it('in a browser, an order left on the done view unopened waits on the home until its page opens', async () => {
+    const t = await ready();
+    await t.click('.ws-pay');
+    await t.click('.ws-home-button');
+    expect(t.text(t.$('.ws-unpaid'))).toBe('Ordine n. 1001 creato Totale: € 44,70 . Completa il pagamento nella pagina del negozio. Apri pagina di pagamento Nascondi');
+    blocked = true;
+    await t.click('.ws-pay-unpaid');
+    expect([t.popups.map((p) => p.text), t.$('.ws-unpaid') !== null]).toEqual([['Il browser ha bloccato l\'apertura della pagina. Premi "Apri pagina di pagamento".'], true]);
+    blocked = false;
+    await t.click('.ws-pay-unpaid');
+    expect([opened.length, opened.at(-1), t.$('.ws-unpaid')]).toEqual([2, [t.scope.order!.payment_url, '_blank'], null]);
+  });
+
+  const PHONE = () => {
+    (window as any).PhoneBridge = { platformId: 'android', InAppBrowser: { open() {} } };
+  };
+  const PAY_LINK = /^http:\/\/.+\/wooshop\/pay\/[0-9a-f]+$/;
+
+  it('an order placed after "back" to the cart empties the cart, opens nothing there and waits on the cart and the home to be paid', async () => {
+    PHONE();
+    const g = gate('order');
+    const t = await ready({ override: g.override });
+    await t.click('.ws-pay');
+    await t.click('.ws-back');
+    expect([t.scope.view, t.text(t.$('.ws-order-sending'))]).toEqual(['cart', "Creazione dell'ordine in corso..."]);
+    g.held[0].go();
+    await t.settle();
+    expect([t.scope.view, t.scope.cart, t.stored('cart'), t.scope.checkout.sending, t.popups, t.links]).toEqual(['cart', [], [], false, [], []]);
+    expect(t.text(t.$('.ws-unpaid-title'))).toBe('Ordine n. 1001 creato');
+    expect(t.$('.ws-order-sending')).toBeNull();
+    await t.click('.ws-back');
+    expect([t.scope.view, seen(t.$('.ws-cart-badge')), t.text(t.$('.ws-unpaid-title'))]).toEqual(['home', false, 'Ordine n. 1001 creato']);
+    await t.click('.ws-pay-unpaid');
+    expect(t.links).toEqual([[expect.stringMatching(PAY_LINK), {}, false]]);
+    expect(t.$('.ws-unpaid')).toBeNull();
+  });
+
+  /** On a phone, the order sent and held, the shop left, opened again, and its checkout shown. */
+  async function leftWhileHeld() {
+    PHONE();
+    const g = gate('order');
+    const t = await ready({ override: g.override });
+    await t.click('.ws-pay');
+    t.leave();
+    const again = await t.reopen();
+    const home = [again.text(again.$('.ws-order-sending')), again.text(again.$('.ws-cart-badge'))];
+    again.scope.go('cart');
+    again.scope.startCheckout();
+    await t.settle();
+    return { g, t, again, home };
+  }
+
+  it('an order placed after the shop was left empties the stored cart, and the shop opened again shows it to pay', async () => {
+    const { g, t, again, home } = await leftWhileHeld();
+    expect(home).toEqual(["Creazione dell'ordine in corso...", '2']);
+    // No second order while the first is on its way.
+    expect([(again.$('.ws-pay') as HTMLButtonElement).disabled, again.text(again.$('.ws-pay'))]).toEqual([true, 'Creazione ordine...']);
+    again.scope.placeOrder();
+    expect(g.held.length).toBe(1);
+    again.scope.goHome();
+    g.held[0].go();
+    await t.settle();
+    expect([again.scope.view, again.scope.cart, t.stored('cart'), seen(again.$('.ws-cart-badge')), t.popups, t.links]).toEqual(['home', [], [], false, [], []]);
+    expect(again.text(again.$('.ws-unpaid-title'))).toBe('Ordine n. 1001 creato');
+    await again.click('.ws-put-aside');
+    expect(again.$('.ws-unpaid')).toBeNull();
+  });
+
+  it('an order whose reply comes while a checkout shows again, saying it is on its way, is shown there', async () => {
+    const { g, t, again } = await leftWhileHeld();
+    g.held[0].go();
+    await t.settle();
+    expect([again.scope.view, again.text(again.$('.ws-order-number')), t.links.length, t.popups]).toEqual(['done', 'Ordine n. 1001 creato', 1, []]);
+    await again.click('.ws-home-button');
+    expect(again.$('.ws-unpaid')).toBeNull();
+  });
+
+  it('a refusal after "back" opens no popup and keeps the cart for another try', async () => {
+    const g = gate('order', { status: 200, body: { success: false, message: '«Maglietta Basic» è esaurito.' } });
+    const t = await ready({ override: g.override });
+    await t.click('.ws-pay');
+    await t.click('.ws-back');
+    g.held[0].go();
+    await t.settle();
+    expect([t.scope.view, t.popups, t.scope.cart.length, t.stored('cart').length, t.$('.ws-order-sending'), t.$('.ws-unpaid')]).toEqual(['cart', [], 1, 1, null, null]);
+    await t.click('.ws-checkout');
+    expect((t.$('.ws-pay') as HTMLButtonElement).disabled).toBe(false);
   });
 
   it.each([

@@ -7,15 +7,12 @@ import {
   addLine,
   cartCount,
   cartItems,
-  cartKey,
   cartTotal,
   chooseShipping,
   COUNTRIES,
   customerKey,
-  isPlacedOrder,
   needsAddress,
   NO_SHIPPING,
-  readCart,
   readCustomer,
   SHIPPING_HINT,
   SHIPPING_WAIT_MS,
@@ -47,6 +44,7 @@ import {
   unsendableSearch,
 } from './wooshop.catalogue.ts';
 import { BLOCKED_TEXT, isNativeApp, openAddress, type OpenWindow } from './wooshop.links.ts';
+import { ORDER_SETTLED, type OrderOutcome, type OrderState, type WooshopOrders } from './wooshop.orders.ts';
 import type {
   Banner,
   CartLine,
@@ -101,6 +99,8 @@ export interface WooshopViewScope extends ng.IScope {
   customer: ShopCustomer;
   checkout: CheckoutState;
   order: Order | null;
+  /** The placement's orders as the service keeps them: one on its way, one still to pay. */
+  orderState: OrderState;
   countries: typeof COUNTRIES;
 
   init(): ng.IPromise<void>;
@@ -113,7 +113,9 @@ export interface WooshopViewScope extends ng.IScope {
   changeSort(): void;
   doSearch(): void;
   loadMore(): void;
+  retryList(): void;
   openProduct(p: ProductSummary): void;
+  retryProduct(): void;
   choose(attribute: string, option: string): void;
   updateVariation(): void;
   currentPrice(): number;
@@ -123,6 +125,7 @@ export interface WooshopViewScope extends ng.IScope {
   struck(p: ProductSummary | null | undefined): boolean;
   price(amount: unknown): string;
   listClass(): string;
+  picturesId: string;
   addToCart(): void;
   cartCount(): number;
   cartTotal(): number;
@@ -135,6 +138,8 @@ export interface WooshopViewScope extends ng.IScope {
   placeOrder(): void;
   isNativeApp(): boolean;
   openPayment(): void;
+  payUnpaid(): void;
+  putAsideUnpaid(): void;
   openExternal(address: unknown): void;
 }
 
@@ -145,6 +150,7 @@ interface Popup {
 
 interface ScrollDelegate {
   scrollTop(animate?: boolean): void;
+  scrollBy(left: number, top: number, animate?: boolean): void;
 }
 
 const freshList = (keep?: Pick<ListRecord, 'search' | 'sort' | 'section'>): ListRecord => ({
@@ -155,6 +161,7 @@ const freshList = (keep?: Pick<ListRecord, 'search' | 'sort' | 'section'>): List
   search: keep ? keep.search : '',
   sort: keep ? keep.sort : '',
   section: keep ? keep.section : '',
+  failed: null,
 });
 
 export const WooshopViewController = [
@@ -165,6 +172,7 @@ export const WooshopViewController = [
   '$injector',
   '$window',
   'WooshopApi',
+  'WooshopOrders',
   function WooshopViewController(
     $scope: WooshopViewScope,
     $stateParams: Record<string, string>,
@@ -173,6 +181,7 @@ export const WooshopViewController = [
     $injector: ng.auto.IInjectorService,
     $window: Window & OpenWindow,
     WooshopApi: WooshopApi,
+    WooshopOrders: WooshopOrders,
   ) {
     const valueId = String($stateParams.value_id ?? '');
     const $ionicPopup = $injector.get<Popup>('$ionicPopup');
@@ -186,6 +195,18 @@ export const WooshopViewController = [
     }
     const life = screenRequests($scope);
     const nextProduct = life.counter();
+    const orders = WooshopOrders.state(valueId);
+
+    // Each change of view is a new visit: a failed load speaks up (popup) only on the visit that asked for it.
+    let visit = 0;
+    const setView = (view: View) => {
+      $scope.view = view;
+      visit += 1;
+    };
+    const thisVisit = () => {
+      const mine = visit;
+      return () => !life.gone() && visit === mine;
+    };
 
     $scope.value_id = valueId;
     $scope.page_title = 'Negozio';
@@ -208,10 +229,11 @@ export const WooshopViewController = [
     $scope.search = { text: '' };
     $scope.product = null;
     $scope.selection = { attrs: {}, qty: 1, variation: null };
-    $scope.cart = readCart(storage, valueId);
+    $scope.cart = WooshopOrders.cart(valueId);
     $scope.customer = readCustomer(storage, valueId);
-    $scope.checkout = { shipping: [], shippingId: null, shippingHint: null, loadingShipping: false, note: '', sending: false };
+    $scope.checkout = { shipping: [], shippingId: null, shippingHint: null, loadingShipping: false, note: '', sending: orders.sending };
     $scope.order = null;
+    $scope.orderState = orders;
     $scope.countries = COUNTRIES;
 
     // Popups show server texts through a binding, so markup in them stays text.
@@ -298,19 +320,19 @@ export const WooshopViewController = [
     $scope.go = (view) => {
       if (view === $scope.view) return;
       $scope.history.push({ view: $scope.view, category: $scope.currentCategory });
-      $scope.view = view;
+      setView(view);
       scrollTop();
     };
     $scope.goHome = () => {
       $scope.history = [];
-      $scope.view = 'home';
+      setView('home');
       scrollTop();
     };
     $scope.back = () => {
       const entry = $scope.history.pop();
-      if (!entry) $scope.view = 'home';
+      if (!entry) setView('home');
       else {
-        $scope.view = entry.view;
+        setView(entry.view);
         if (entry.view === 'list' && entry.category !== $scope.currentCategory) reopen(entry.category);
       }
       scrollTop();
@@ -332,7 +354,7 @@ export const WooshopViewController = [
     };
 
     $scope.openCategory = (category, noHistory) => {
-      if (noHistory) $scope.view = 'list';
+      if (noHistory) setView('list');
       else $scope.go('list');
       $scope.subcats = childrenOf($scope.categories, category);
       showList(category, { search: '', sort: '', section: '' });
@@ -364,6 +386,8 @@ export const WooshopViewController = [
         return;
       }
       list.loading = true;
+      list.failed = null;
+      const shown = thisVisit();
       const cat = $scope.currentCategory;
       const page = (Number(list.page) || 0) + 1;
       WooshopApi.get('products', valueId, {
@@ -382,13 +406,21 @@ export const WooshopViewController = [
           },
           (text: string) => {
             list.hasMore = false;
-            if ($scope.list === list) popup(text);
+            list.failed = text || SHOP_ERROR;
+            if ($scope.list === list && shown()) popup(list.failed);
           },
         )
         .finally(() => {
           list.loading = false;
           scrollDone();
         });
+    };
+
+    $scope.retryList = () => {
+      const list = $scope.list;
+      if (list.loading || !list.failed) return;
+      list.hasMore = true;
+      $scope.loadMore();
     };
 
     $scope.openBanner = (b) => {
@@ -402,39 +434,74 @@ export const WooshopViewController = [
       else if (b.link_type === 'url') $scope.openExternal(b.link);
     };
 
-    $scope.openProduct = (summary) => {
-      $scope.go('product');
+    let summaryShown: ProductSummary | null = null;
+    const loadProduct = (summary: ProductSummary) => {
       const current = nextProduct();
-      $scope.product = { images: summary.image ? [summary.image] : [], ...summary, loading: true };
-      $scope.selection = { attrs: {}, qty: 1, variation: null };
+      const shown = thisVisit();
+      $scope.product = { images: summary.image ? [summary.image] : [], ...summary, loading: true, failed: null };
+      const failed = (text: string) => {
+        if (!current() || !$scope.product) return;
+        $scope.product.loading = false;
+        $scope.product.failed = text || SHOP_ERROR;
+        if (shown()) popup($scope.product.failed);
+      };
       WooshopApi.get('product', valueId, { product_id: summary.id }).then(
         (r: { product?: ProductDetail }) => {
           // A detail that comes back after another product was opened belongs to that other page.
           if (!current()) return;
           if (!r || !r.product || typeof r.product !== 'object') {
-            if ($scope.product) $scope.product.loading = false;
-            popup(SHOP_ERROR);
+            failed(SHOP_ERROR);
             return;
           }
           $scope.product = r.product;
           $scope.selection.attrs = { ...singleChoices(r.product), ...$scope.selection.attrs };
           $scope.updateVariation();
         },
-        (text: string) => {
-          if (!current()) return;
-          if ($scope.product) $scope.product.loading = false;
-          popup(text);
-        },
+        failed,
       );
+    };
+    $scope.openProduct = (summary) => {
+      $scope.go('product');
+      summaryShown = summary;
+      $scope.selection = { attrs: {}, qty: 1, variation: null };
+      loadProduct(summary);
+    };
+    $scope.retryProduct = () => {
+      if (summaryShown && $scope.product && $scope.product.failed) loadProduct(summaryShown);
     };
 
     $scope.choose = (attribute, option) => {
       $scope.selection.attrs[attribute] = option;
       $scope.updateVariation();
     };
+    $scope.picturesId = 'ws-pictures-' + valueId;
+    // The variation's picture goes first in the strip; the strip keeps the slide it showed, so bring the first one in.
+    const showFirstPicture = () => {
+      $timeout(() => {
+        const strip = $window.document.getElementById($scope.picturesId);
+        if (!strip) return;
+        try {
+          strip.scrollTo({ left: 0, behavior: 'smooth' });
+        } catch {
+          strip.scrollLeft = 0;
+        }
+        const content = strip.closest('.scroll-content');
+        const above = content ? strip.getBoundingClientRect().top - content.getBoundingClientRect().top : 0;
+        if (above < 0) {
+          try {
+            scroller?.scrollBy(0, above, true);
+          } catch {
+            /* nothing to scroll */
+          }
+        }
+      });
+    };
     $scope.updateVariation = () => {
       if (!$scope.product || $scope.product.type !== 'variable') return;
+      const before = $scope.selection.variation?.image;
       $scope.selection.variation = matchVariation($scope.product, $scope.selection.attrs);
+      const now = $scope.selection.variation?.image;
+      if (now && now !== before) showFirstPicture();
     };
     $scope.currentPrice = () => currentPrice($scope.product, $scope.selection.variation);
     $scope.canAdd = () => canAdd($scope.product, $scope.selection);
@@ -447,7 +514,7 @@ export const WooshopViewController = [
     $scope.listClass = () => listClass($scope.layout);
 
     // Cart, checkout and order.
-    const storeCart = () => write(storage, cartKey(valueId), $scope.cart);
+    const storeCart = () => WooshopOrders.saveCart(valueId, $scope.cart);
 
     $scope.addToCart = () => {
       const product = $scope.product;
@@ -495,6 +562,7 @@ export const WooshopViewController = [
       }
       ck.shippingHint = null;
       const asked = shippingAsked($scope.cart, c);
+      const shown = thisVisit();
       shippingInFlight += 1;
       ck.loadingShipping = true;
       WooshopApi.post('shipping', valueId, { items: cartItems($scope.cart), customer: c })
@@ -507,7 +575,7 @@ export const WooshopViewController = [
             if (!ck.shipping.length) ck.shippingHint = NO_SHIPPING;
           },
           (text: string) => {
-            if (shippingAsked($scope.cart, $scope.customer) === asked) popup(text);
+            if (shown() && shippingAsked($scope.cart, $scope.customer) === asked) popup(text);
           },
         )
         .finally(() => {
@@ -538,42 +606,52 @@ export const WooshopViewController = [
 
     $scope.placeOrder = () => {
       const ck = $scope.checkout;
-      if (ck.sending) return;
+      if (ck.sending || orders.sending) return;
       const c = $scope.customer;
       if (c.state) c.state = String(c.state).toUpperCase();
       write(storage, customerKey(valueId), c);
       ck.sending = true;
-      WooshopApi.post('order', valueId, { items: cartItems($scope.cart), customer: c, shipping_id: ck.shippingId, note: ck.note })
-        .then(
-          (r: { order?: unknown }) => {
-            if (life.gone()) return;
-            // Without a number and a payment page there is nothing to pay: the cart stays.
-            if (!r || !isPlacedOrder(r.order)) {
-              popup(SHOP_ERROR);
-              return;
-            }
-            $scope.order = r.order as Order;
-            $scope.cart = [];
-            storeCart();
-            $scope.history = [];
-            $scope.view = 'done';
-            scrollTop();
-            if ($scope.isNativeApp()) $scope.openPayment();
-          },
-          (text: string) => popup(text),
-        )
-        .finally(() => {
-          ck.sending = false;
-        });
+      // What came of it is told to every shown shop (below), not to this call.
+      WooshopOrders.place(valueId, $scope.cart, { customer: c, shipping_id: ck.shippingId, note: ck.note }).catch(() => undefined);
     };
 
+    // An order's reply, for this screen or for one left before it came: the cart is what the service kept.
+    // Only the checkout, where the order is asked for and shows as on its way, tells what came of it;
+    // any other view opens nothing, and a placed order waits there on the home and the cart.
+    $scope.$on(ORDER_SETTLED, (_e: ng.IAngularEvent, settled: string, outcome: OrderOutcome) => {
+      if (settled !== valueId) return;
+      $scope.cart = WooshopOrders.cart(valueId);
+      $scope.checkout.sending = false;
+      if ($scope.view !== 'checkout') return;
+      if ('failure' in outcome) {
+        popup(outcome.failure);
+        return;
+      }
+      $scope.order = outcome.order;
+      $scope.history = [];
+      setView('done');
+      scrollTop();
+      if ($scope.isNativeApp()) $scope.openPayment();
+    });
+
     $scope.isNativeApp = () => isNativeApp($window);
-    const open = (address: unknown) => {
-      if (openAddress(address, $window, links) === 'blocked') popup(BLOCKED_TEXT);
+    /** Opens an outside page; true when something opened. */
+    const open = (address: unknown): boolean => {
+      const opened = openAddress(address, $window, links);
+      if (opened === 'blocked') popup(BLOCKED_TEXT);
+      return opened !== 'blocked' && opened !== 'refused';
+    };
+    // Once its payment page has opened, the order is the store's page's business.
+    const pay = (order: Order) => {
+      if (open(order.payment_url) && orders.unpaid && orders.unpaid.payment_url === order.payment_url) WooshopOrders.handedOff(valueId);
     };
     $scope.openPayment = () => {
-      if ($scope.order) open($scope.order.payment_url);
+      if ($scope.order) pay($scope.order);
     };
+    $scope.payUnpaid = () => {
+      if (orders.unpaid) pay(orders.unpaid);
+    };
+    $scope.putAsideUnpaid = () => WooshopOrders.handedOff(valueId);
     $scope.openExternal = (address) => {
       if (typeof address === 'string' && address !== '') open(address);
     };

@@ -119,12 +119,6 @@ export async function shopScreen(opts: Options = {}) {
     $rootScope.$digest();
   };
 
-  const scope = $rootScope.$new() as WooshopViewScope;
-  $controller('WooshopViewController', { $scope: scope, $stateParams: { value_id: opts.valueId ?? '106' } });
-  const el = $compile(`<div>${screenMarkup(view)}</div>`)(scope)[0] as HTMLElement;
-  document.body.appendChild(el);
-  scope.$digest();
-
   // Texts of separate elements read apart, as the eye reads them.
   const text = (e: Element | null | undefined) => {
     if (!e) return '';
@@ -133,19 +127,40 @@ export async function shopScreen(opts: Options = {}) {
     for (let n = walk.nextNode(); n; n = walk.nextNode()) parts.push(n.textContent ?? '');
     return parts.join(' ').replace(/\s+/g, ' ').trim();
   };
-  const $ = (sel: string) => el.querySelector(sel);
-  const all = (sel: string) => Array.from(el.querySelectorAll(sel));
-  const texts = (sel: string) => all(sel).map((e) => text(e));
-  const click = async (target: Element | string | null) => {
-    $rootScope.$digest();
-    const e = typeof target === 'string' ? $(target) : target;
-    if (!e) throw new Error(`nothing to tap: ${String(target)}`);
-    angular.element(e).triggerHandler('click');
-    await settle();
-  };
-  const byText = (sel: string, t: string) => all(sel).find((e) => text(e) === t) ?? null;
-  const stored = (what: 'cart' | 'customer') => JSON.parse(localStorage.getItem(`wooshop_${opts.valueId ?? '106'}_${what}`) ?? 'null');
 
+  /** The shop screen as its route makes it: a new screen model and markup over the same services. */
+  const mount = () => {
+    const scope = $rootScope.$new() as WooshopViewScope;
+    $controller('WooshopViewController', { $scope: scope, $stateParams: { value_id: opts.valueId ?? '106' } });
+    const el = $compile(`<div>${screenMarkup(view)}</div>`)(scope)[0] as HTMLElement;
+    document.body.appendChild(el);
+    scope.$digest();
+    const $ = (sel: string) => el.querySelector(sel);
+    const all = (sel: string) => Array.from(el.querySelectorAll(sel));
+    const texts = (sel: string) => all(sel).map((e) => text(e));
+    const click = async (target: Element | string | null) => {
+      $rootScope.$digest();
+      const e = typeof target === 'string' ? $(target) : target;
+      if (!e) throw new Error(`nothing to tap: ${String(target)}`);
+      angular.element(e).triggerHandler('click');
+      await settle();
+    };
+    const byText = (sel: string, t: string) => all(sel).find((e) => text(e) === t) ?? null;
+    /** Leaves the screen as the router does: the model is destroyed and the markup goes. */
+    const leave = () => {
+      scope.$destroy();
+      el.remove();
+    };
+    return { scope, el, text, $, all, texts, click, byText, leave };
+  };
+  const stored = (what: 'cart' | 'customer') => JSON.parse(localStorage.getItem(`wooshop_${opts.valueId ?? '106'}_${what}`) ?? 'null');
+  const reopen = async () => {
+    const again = mount();
+    await settle();
+    return again;
+  };
+
+  const first = mount();
   await settle();
-  return { app, ctx, scope, el, sent, popups, links, $rootScope, $timeout, $interval, settle, text, $, all, texts, click, byText, stored };
+  return { app, ctx, ...first, sent, popups, links, $rootScope, $timeout, $interval, settle, stored, reopen };
 }

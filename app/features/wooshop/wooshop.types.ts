@@ -82,6 +82,8 @@ export interface ProductDetail extends ProductSummary {
   external_url?: string;
   description?: string;
   loading?: boolean;
+  /** The text of a detail load that failed: the card then offers neither buying nor the site. */
+  failed?: string | null;
 }
 
 /** A banner of the strip: a store banner (custom) or a product summary. */
@@ -101,6 +103,8 @@ export interface ListRecord {
   search: string;
   sort: string;
   section: string;
+  /** The text of the page load that failed, so the list is not taken for an empty one. */
+  failed: string | null;
 }
 
 export interface CartLine {
