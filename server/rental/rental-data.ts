@@ -228,18 +228,31 @@ export function availabilityText(v: PricedVehicle, today: string): string {
   return open.map((x) => `dal ${shortDay(x.from)} al ${shortDay(x.to)}`).join(', ');
 }
 
+/** What of the bookings and the clock a search for these times depends on, beside the Rome day. */
+export interface SearchScope {
+  /** What `hireTimesProblem` says of the times now. */
+  timesProblem: string;
+  /** Only bookings that hold a vehicle within these times can stand in the way. */
+  bookings: StoredBooking[];
+}
+
+export function searchScope(store: RentalStore, input: SearchInput, now: Date, limits: HireLimits): SearchScope {
+  const start = input.start.getTime();
+  const end = input.end.getTime();
+  return {
+    timesProblem: hireTimesProblem(limits, now, input.start, input.end),
+    bookings: store.bookings.filter((b) => b.start.getTime() < end && start < b.end.getTime() && holdsVehicle(b, now)),
+  };
+}
+
 /**
  * Whether each vehicle is free for these times under the fleet's rules (periods, bookings, branch),
  * priced as the vehicle screen would price it without extras or protection. What the times alone
  * decide is worked out once for the whole fleet.
  */
-export function fleetPricer(store: RentalStore, valueId: string, settings: PricingSettings, input: SearchInput, now: Date, limits: HireLimits): (vehicle: PricedVehicle) => Availability {
+export function fleetPricer(store: RentalStore, valueId: string, settings: PricingSettings, input: SearchInput, now: Date, limits: HireLimits, scope: SearchScope): (vehicle: PricedVehicle) => Availability {
   const firstBranch = String(store.placement(valueId)?.branches[0]?.id ?? '');
-  const timesProblem = hireTimesProblem(limits, now, input.start, input.end);
-  // Only bookings that hold a vehicle within these times can stand in the way.
-  const start = input.start.getTime();
-  const end = input.end.getTime();
-  const bookings = store.bookings.filter((b) => b.start.getTime() < end && start < b.end.getTime() && holdsVehicle(b, now));
+  const { timesProblem, bookings } = scope;
   const world = {
     settings,
     limits,

@@ -2,9 +2,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { perServer, Refusal, type ServerContext } from '../frame/context.ts';
 import { addDays, todayOf } from '../frame/rome.ts';
 import { setBookingData } from './rental-booking-data.ts';
-import { availabilityText, busyTimes, fleetPricer, perDay, RentalStore, type Point, type RentalPlacement } from './rental-data.ts';
+import { busyTimes, RentalStore, searchScope, type Point, type RentalPlacement } from './rental-data.ts';
+import { RecentReplies } from './recent-replies.ts';
 import { hireTimes, placementQuery, QUERY_IDS, read, SEARCH_FIELDS } from './rental-input.ts';
 import { dayText, sqlText, wallInstant, type StoredBooking } from './rental-pricing.ts';
+import { searchKey, searchReply } from './search-reply.ts';
+
+/** Search replies kept for a search asked again. */
+const SEARCH_REPLIES_KEPT = 64;
+
 /** The rental data of one server. */
 export const rentalStoreOf = perServer(() => new RentalStore());
 
@@ -134,7 +140,11 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post(`${base}/search`, async (request) => {
+  // Searches asked again (the same dates from many phones, a screen reloaded) are written out from
+  // what the first made; each reply of 30 vehicles is some 31 KB, so a few dozen are kept.
+  const replies = new RecentReplies<string>(SEARCH_REPLIES_KEPT);
+
+  app.post(`${base}/search`, async (request, reply) => {
     const { valueId, p } = placement(request);
     const f = read(request.body, SEARCH_FIELDS);
     const { start, end } = hireTimes(f);
@@ -144,42 +154,9 @@ export function registerRental(app: FastifyInstance, ctx: ServerContext): void {
     if (locationId && !pickup) throw new Refusal(404, 'Sede di ritiro non trovata.');
     if (returnId && !store.branchRecord(valueId, returnId)) throw new Refusal(404, 'Luogo di riconsegna non trovato.');
     const now = ctx.now();
-
-    const fleet = p.vehicles.filter((v) => (!type || v.type === type) && (!pickup || v.all_locations || v.location_id === pickup.id));
-    const input = { start, end, age, location_id: locationId, return_location_id: returnId, promo };
-    const price = fleetPricer(store, valueId, p.settings, input, now, ctx.settings);
-    const today = dayText(now);
-    const types = new Map(p.types.map((t) => [t.code, t]));
-    const homes = new Map(p.branches.map((b) => [b.id, store.publicBranch(b, null)]));
-    const pickupHome = pickup ? homes.get(pickup.id) ?? null : null;
-    let promoError = '';
-    let promoUsed = false;
-    const results = fleet.map((v) => {
-      const a = price(v);
-      if (a.available && a.quote.promo_code) promoUsed = true;
-      if (a.available && a.quote.promo_error && !promoError) promoError = a.quote.promo_error;
-      const t = types.get(v.type);
-      // The reply is written out at once and nothing changes it, so the record is copied, not cloned;
-      // with assign, as a spread followed by this many fields costs V8 some twenty times as much.
-      return Object.assign({}, v, {
-        type_label: t?.label ?? v.type,
-        type_icon: t?.icon_class ?? '',
-        available: a.available,
-        unavailable_reason: a.reason,
-        availability_text: availabilityText(v, today),
-        location: v.location_id !== null ? homes.get(v.location_id) ?? null : pickupHome,
-        quote: a.available
-          ? { total: a.quote.total, per_day: perDay(a.quote.total, a.quote.days), discount: a.quote.discount, days: a.quote.days, promo_code: a.quote.promo_code }
-          : null,
-      });
-    });
-    if (promo && !store.promo(valueId, promo)) promoError = 'Codice promozionale non valido';
-    return {
-      results,
-      settings: { currency: p.settings.currency },
-      promo_error: promo && !promoUsed ? promoError : '',
-      available_count: results.filter((r) => r.available).length,
-      types: store.types(p),
-    };
+    const search = { valueId, type, pickup, input: { start, end, age, location_id: locationId, return_location_id: returnId, promo } };
+    const scope = searchScope(store, search.input, now, ctx.settings);
+    const body = replies.get(searchKey(search, dayText(now), scope), () => searchReply(store, p, search, now, ctx.settings, scope));
+    return reply.type('application/json; charset=utf-8').send(body);
   });
 }
