@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -7,6 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file runs its own server and browser; one a core keeps the machine busy without starving the pages.
+    maxWorkers: Math.max(2, availableParallelism()),
   },
 });
