@@ -4,6 +4,7 @@ import 'angular';
 import 'angular-sanitize';
 import 'angular-animate';
 import 'angular-mocks';
+import { afterAll } from 'vitest';
 
 export interface FakeFeatures {
   css: Array<{ css: string; code: string }>;
@@ -23,6 +24,10 @@ export async function loadIonic(): Promise<void> {
   await import('ionic-sdk/release/js/ionic.js');
   await import('ionic-sdk/release/js/ionic-angular.js');
   ionicLoaded = true;
+  // The kit measures the viewport once more about a second after it starts; a file that ends
+  // sooner must keep its window until then, or that timer finds no window.
+  const started = Date.now();
+  afterAll(() => new Promise<void>((done) => setTimeout(done, Math.max(0, started + 1100 - Date.now()))));
 }
 
 /**
