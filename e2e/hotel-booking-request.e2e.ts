@@ -2,18 +2,20 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/frame/context.ts';
-import { expectAccessible, phonePage, popupButton, popupText, SHOTS, useServerAndBrowser } from './harness.ts';
-import { ACTIVE, calls, openStay, settled } from './hotel-booking.roads.ts';
+import { expectAccessible, phonePage, popupButton, popupText, signInByRequest, SHOTS, useServerAndBrowser } from './harness.ts';
+import { ACTIVE, calls, expectItalian, openStay, settled, still } from './hotel-booking.roads.ts';
 
 const env = useServerAndBrowser();
 afterEach(() => env.server.clearFaults());
 
 const NAV = '.nav-bar-block[nav-bar="active"]';
+const POPUP = '.popup-container';
+const HOLD = 1500;
 /** A screenshot; `tall` grows the phone for it, as the screens scroll inside themselves. */
 const shot = async (page: Page, name: string, tall = 0) => {
   const size = page.viewportSize();
   if (tall && size) await page.setViewportSize({ width: size.width, height: tall });
-  await page.waitForTimeout(250);
+  await still(page);
   await page.screenshot({ path: resolve(SHOTS, `hotel-booking-${name}.png`) });
   if (tall && size) await page.setViewportSize(size);
 };
@@ -62,6 +64,23 @@ async function openMine(page: Page) {
   await page.locator(`${ACTIVE}.hb-mine-screen`).waitFor();
 }
 
+/** Fills what the form asks of a guest not signed in. */
+async function fillAll(page: Page, f = form(page)) {
+  await f.locator('input[name=firstname]').fill('Luca');
+  await f.locator('input[name=lastname]').fill('Neri');
+  await f.locator('input[name=email]').fill('luca.neri@example.com');
+  await f.locator('input[name=phone]').fill('333 111 2222');
+  await fillGuest(page, f);
+  await f.locator('.hb-method[data-code=bank]').click();
+  await f.locator('.hb-privacy input[name=privacy]').check();
+}
+
+/** Nothing pops up or covers the screen the customer went to. */
+async function nothingOver(page: Page) {
+  expect(await page.locator(POPUP).count()).toBe(0);
+  expect(await page.locator('.loading-container.visible').count()).toBe(0);
+}
+
 describe('hotel booking: the request', () => {
   it('books a room from the search with a sign-in on the form, sends it, and withdraws it from the own requests', async () => {
     const { page, errors } = await phonePage(env.browser);
@@ -73,22 +92,25 @@ describe('hotel booking: the request', () => {
     await expect.poll(() => count('quote')).toBe(1);
     const before = await total(page);
 
+    await expectItalian(page, 'request form');
+
     // Everything missing at once, in one alert.
     await f.locator('.hb-send').click();
-    expect(await popupText(page, 'Check the data')).toBe(
+    expect(await popupText(page, 'Controlla i dati')).toBe(
       [
-        'Enter first and last name.',
-        'Enter a valid email address.',
-        'Enter a phone number.',
-        'Fill in the field "Data di nascita".',
-        'Fill in the field "Tipo di documento".',
-        'Fill in the field "Numero del documento".',
-        'Choose a payment method.',
-        'You must accept the privacy policy.',
+        'Inserisci nome e cognome.',
+        'Inserisci un indirizzo email valido.',
+        'Inserisci un numero di telefono.',
+        'Compila il campo "Data di nascita".',
+        'Compila il campo "Tipo di documento".',
+        'Compila il campo "Numero del documento".',
+        'Scegli un metodo di pagamento.',
+        "Devi accettare l'informativa sulla privacy.",
       ].join(''),
     );
     await shot(page, 'form-check-alert');
     await expectAccessible(page, 'check alert');
+    await expectItalian(page, 'check alert');
     await popupButton(page, 'OK');
 
     await f.locator('.hb-signin .hb-login').click();
@@ -115,15 +137,17 @@ describe('hotel booking: the request', () => {
     expect(await f.locator('.hb-method[data-code=bank]').getAttribute('aria-checked')).toBe('true');
     await shot(page, 'form-filled', 3000);
     await expectAccessible(page, 'request form');
+    await expectItalian(page, 'filled request form');
 
     await f.locator('.hb-send').click();
     await f.locator('.hb-done-code strong').waitFor();
     const code = (await f.locator('.hb-done-code strong').textContent())!.trim();
     expect(code).toMatch(/^HB-/);
     expect(await f.locator('.hb-status').getAttribute('class')).toContain('hb-status-pending');
-    expect(await page.locator(`${NAV} .title`).first().textContent()).toContain('Request sent');
+    expect(await page.locator(`${NAV} .title`).first().textContent()).toContain('Richiesta inviata');
     await shot(page, 'form-success');
     await expectAccessible(page, 'success view');
+    await expectItalian(page, 'success view');
     expect(count('book')).toBe(1);
 
     await f.locator('.hb-done-button').click();
@@ -137,10 +161,12 @@ describe('hotel booking: the request', () => {
     const mine = page.locator(`${ACTIVE}.hb-mine-screen`);
     const card = mine.locator(`.hb-request[data-code="${code}"]`);
     await card.waitFor();
-    expect(await card.locator('.hb-cancel').textContent()).toContain('Withdraw request');
+    expect(await card.locator('.hb-cancel').textContent()).toContain('Ritira la richiesta');
+    await expectItalian(page, 'own requests');
     await card.locator('.hb-cancel').click();
-    expect(await popupText(page, 'Cancel booking')).toBe('Withdraw this booking request?');
-    await popupButton(page, 'Yes, cancel');
+    expect(await popupText(page, 'Annulla la prenotazione')).toBe('Vuoi ritirare questa richiesta di prenotazione?');
+    await expectItalian(page, 'withdrawal question');
+    await popupButton(page, 'Sì, annulla');
     expect(await untitledPopup(page)).toBe('Richiesta ritirata.');
     await popupButton(page, 'OK');
     expect(await card.locator('.hb-status').getAttribute('class')).toContain('hb-status-cancelled');
@@ -155,20 +181,22 @@ describe('hotel booking: the request', () => {
     const mine = page.locator(`${ACTIVE}.hb-mine-screen`);
     await mine.locator('.hb-mine-signin .hb-login').waitFor();
     await expectAccessible(page, 'own requests, signed out');
+    await expectItalian(page, 'own requests, signed out');
     await mine.locator('.hb-mine-signin .hb-login').click();
     await signInOnSheet(page);
     await mine.locator('.hb-request').first().waitFor();
     const statuses = await mine.locator('.hb-status').evaluateAll((els) => els.map((e) => e.className.match(/hb-status-(\w+)/)?.[1]));
     for (const s of ['pending', 'confirmed', 'rejected', 'cancelled']) expect(statuses).toContain(s);
     const confirmed = mine.locator('.hb-request:has(.hb-status-confirmed)').first();
-    expect(await confirmed.locator('.hb-late-cancel').textContent()).toContain('Afterwards:');
+    expect(await confirmed.locator('.hb-late-cancel').textContent()).toContain('In seguito: Dopo il termine si paga la caparra versata.');
     expect(await mine.locator('.hb-request:has(.hb-status-pending) .hb-late-cancel').count()).toBe(0);
     await shot(page, 'mine-every-status', 2200);
     await expectAccessible(page, 'own requests');
+    await expectItalian(page, 'own requests of every status');
 
     await confirmed.locator('.hb-cancel').click();
-    expect(await popupText(page, 'Cancel booking')).toBe('Cancel this booking? The dates will be released.');
-    await popupButton(page, 'Yes, cancel');
+    expect(await popupText(page, 'Annulla la prenotazione')).toBe('Vuoi annullare questa prenotazione? Le date torneranno libere.');
+    await popupButton(page, 'Sì, annulla');
     expect(await untitledPopup(page)).toBe('Prenotazione cancellata: le date sono di nuovo libere.');
     await popupButton(page, 'OK');
     expect(await mine.locator('.hb-request:has(.hb-status-confirmed)').count()).toBe(0);
@@ -205,21 +233,14 @@ describe('hotel booking: failures of the request and the list', () => {
 
     await env.server.fault({ path: 'hotelbooking/mobile_view/quote', kind: 'cut' });
     await f.locator('.hb-extra[data-extra-id="13"] .hb-extra-head').click();
-    await expect.poll(() => count('quote')).toBeGreaterThan(1);
-    await expect.poll(() => f.locator('.hb-quoting').count()).toBe(0);
-    expect(await total(page)).toBe(before);
+    await f.locator('.hb-stale').waitFor();
+    expect([await f.locator('.hb-quoting').count(), await total(page)]).toEqual([0, before]);
     await env.server.clearFaults();
 
-    await f.locator('input[name=firstname]').fill('Luca');
-    await f.locator('input[name=lastname]').fill('Neri');
-    await f.locator('input[name=email]').fill('luca.neri@example.com');
-    await f.locator('input[name=phone]').fill('333 111 2222');
-    await fillGuest(page);
-    await f.locator('.hb-method[data-code=bank]').click();
-    await f.locator('.hb-privacy input[name=privacy]').check();
+    await fillAll(page);
     await env.server.fault({ path: 'hotelbooking/mobile_view/book', kind: 'http', status: 503, message: 'Prenotazioni sospese per manutenzione', times: 1 });
     await f.locator('.hb-send').click();
-    expect(await popupText(page, 'Error')).toBe('Prenotazioni sospese per manutenzione');
+    expect(await popupText(page, 'Errore')).toBe('Prenotazioni sospese per manutenzione');
     await popupButton(page, 'OK');
     expect(await f.locator('input[name=firstname]').inputValue()).toBe('Luca');
     expect(await f.locator('input[name=guest_doc_number]').inputValue()).toBe('YA1234567');
@@ -233,15 +254,137 @@ describe('hotel booking: failures of the request and the list', () => {
     const { page } = await phonePage(env.browser);
     await env.server.fault({ path: 'hotelbooking/mobile_view/mine', kind: 'http', status: 500, message: 'Elenco non disponibile', times: 1 });
     await openMine(page);
-    expect(await popupText(page, 'Error')).toBe('Elenco non disponibile');
+    expect(await popupText(page, 'Errore')).toBe('Elenco non disponibile');
     await popupButton(page, 'OK');
     const mine = page.locator(`${ACTIVE}.hb-mine-screen`);
     await mine.locator('.hb-load-failed').waitFor();
     expect(await mine.locator('.hb-mine-signin').count()).toBe(0);
     await shot(page, 'mine-failed');
     await expectAccessible(page, 'failed list');
+    await expectItalian(page, 'failed list');
     await page.locator(`${NAV} .hb-nav-refresh`).click();
     await mine.locator('.hb-mine-signin').waitFor();
     expect(await mine.locator('.hb-load-failed').count()).toBe(0);
+  });
+});
+
+describe('hotel booking: the price on show is the price sent', () => {
+  it('a failed quote marks the prices as not up to date; the retry brings those of the choices, and the success shows the total recorded', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    const count = calls(page);
+    await toForm(page, 0, 140);
+    const f = form(page);
+    await expect.poll(() => count('quote')).toBe(1);
+    await expect.poll(() => f.locator('.hb-quoting').count()).toBe(0);
+    const before = await total(page);
+
+    await env.server.fault({ path: 'hotelbooking/mobile_view/quote', kind: 'http', status: 503, message: 'Listino non disponibile', times: 1 });
+    await f.locator('.hb-extra[data-extra-id="11"] .hb-extra-head').click();
+    await f.locator('.hb-stale').waitFor();
+    expect(await f.locator('.hb-price').getAttribute('class')).toContain('hb-price-stale');
+    expect(await total(page)).toBe(before);
+    expect((await f.locator('.hb-stale p').textContent())!.trim()).toBe('Non è stato possibile aggiornare i prezzi: potrebbero non corrispondere alle ultime scelte.');
+    // Quotes fail quietly: no popup, only the mark.
+    expect(await page.locator(POPUP).count()).toBe(0);
+    await shot(page, 'form-stale-price', 1600);
+    await expectAccessible(page, 'prices not up to date');
+    await expectItalian(page, 'prices not up to date');
+
+    await f.locator('.hb-retry').click();
+    await f.locator('.hb-stale').waitFor({ state: 'detached' });
+    await expect.poll(() => total(page)).not.toBe(before);
+    const withBreakfast = await total(page);
+    expect(await f.locator('.hb-line-extra', { hasText: 'Colazione a buffet' }).count()).toBe(1);
+
+    // Breakfast taken off while the quote fails again: the form shows the old total, the request is recorded without.
+    await env.server.fault({ path: 'hotelbooking/mobile_view/quote', kind: 'http', status: 503, times: 1 });
+    await f.locator('.hb-extra[data-extra-id="11"] .hb-extra-head').click();
+    await f.locator('.hb-stale').waitFor();
+    expect(await total(page)).toBe(withBreakfast);
+    await fillAll(page);
+    await f.locator('.hb-send').click();
+    await f.locator('.hb-done-code strong').waitFor();
+    expect(await f.locator('.hb-done-card .hb-line-total strong').nth(1).textContent()).toBe(before);
+    // No quote comes after the success.
+    const quotes = count('quote');
+    await f.locator('.hb-done-button').click();
+    await page.locator(`${ACTIVE}.hb-index .hb-search`).waitFor();
+    expect(count('quote')).toBe(quotes);
+    expect(errors.filter((e) => !e.includes('503'))).toEqual([]);
+  });
+});
+
+describe('hotel booking: replies that come after their screen was left', () => {
+  it('a request sent while the customer goes back: no success over the search, which tells of it, and the own requests list it', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
+    expect(await signInByRequest(page)).toBe(200);
+    await toForm(page, 3, 170, 3);
+    const f = form(page);
+    await fillGuest(page, f);
+    await f.locator('.hb-method[data-code=property]').click();
+    await f.locator('.hb-privacy input[name=privacy]').check();
+    await expect.poll(() => f.locator('input[name=firstname]').inputValue()).toBe('Mario');
+    await env.server.fault({ path: 'hotelbooking/mobile_view/book', kind: 'hold', ms: HOLD, times: 1 });
+    const booked = page.waitForResponse((r) => r.url().includes('/hotelbooking/mobile_view/book'));
+    await f.locator('.hb-send').click();
+    await page.goBack();
+    await page.locator(`${ACTIVE}.hb-room-screen`).waitFor();
+    await page.goBack();
+    await page.locator(`${ACTIVE}.hb-index .hb-search`).waitFor();
+    // The search screen can be used while the reply is awaited.
+    await nothingOver(page);
+    await booked;
+
+    const notice = page.locator(`${ACTIVE} .hb-notice`);
+    await notice.waitFor();
+    const code = (await notice.locator('.hb-notice-code strong').textContent())!.trim();
+    expect(code).toMatch(/^HB-/);
+    expect((await notice.locator('.hb-notice-where').textContent())!.trim()).toBe('Puoi seguirla in "Le mie richieste".');
+    await nothingOver(page);
+    expect(await page.locator(`${ACTIVE}.hb-book-screen, ${ACTIVE} #hb-results`).count()).toBe(0);
+    await shot(page, 'search-request-notice');
+    await expectAccessible(page, 'search screen telling of a request');
+    await expectItalian(page, 'search screen telling of a request');
+
+    await notice.locator('.hb-notice-mine').click();
+    const card = page.locator(`${ACTIVE}.hb-mine-screen .hb-request[data-code="${code}"]`);
+    await card.waitFor();
+    expect(await card.locator('.hb-status').getAttribute('class')).toContain('hb-status-pending');
+    // Back on the search, the notice is gone and the form of that room starts afresh.
+    await page.goBack();
+    await page.locator(`${ACTIVE}.hb-index .hb-search`).waitFor();
+    expect(await page.locator(`${ACTIVE} .hb-notice`).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('a withdrawal sent while the customer goes back: nothing pops up, and the list shown again follows it', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    await page.goto(`${env.server.url}/`);
+    expect(await signInByRequest(page)).toBe(200);
+    await page.locator('.host-placement[data-code=hotel_booking]').click();
+    await page.locator(`${NAV} .hb-nav-mine`).click();
+    const mine = page.locator(`${ACTIVE}.hb-mine-screen`);
+    const pending = mine.locator('.hb-request:has(.hb-status-pending)').first();
+    await pending.waitFor();
+    const code = (await pending.getAttribute('data-code'))!;
+    await env.server.fault({ path: 'hotelbooking/mobile_view/cancel', kind: 'hold', ms: HOLD, times: 1 });
+    const withdrawn = page.waitForResponse((r) => r.url().includes('/hotelbooking/mobile_view/cancel'));
+    await pending.locator('.hb-cancel').click();
+    await popupButton(page, 'Sì, annulla');
+    await page.goBack();
+    await page.locator(`${ACTIVE}.hb-index .hb-search`).waitFor();
+    await nothingOver(page);
+
+    // Shown again before the reply: the list as the server has it, then as the withdrawal left it.
+    await page.locator(`${NAV} .hb-nav-mine`).click();
+    const card = page.locator(`${ACTIVE}.hb-mine-screen .hb-request[data-code="${code}"]`);
+    await card.waitFor();
+    await withdrawn;
+    await card.locator('.hb-status-cancelled').waitFor();
+    expect(await card.locator('.hb-cancel').count()).toBe(0);
+    await nothingOver(page);
+    await expectItalian(page, 'own requests after a withdrawal');
+    expect(errors).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { HOTEL_BOOKING_IT } from './hotel-booking-texts.ts';
+
 /** Translation tables: language → domain → key → text. A key missing here shows as itself. */
 export type Tables = Record<string, Record<string, Record<string, string>>>;
 
@@ -9,6 +11,7 @@ export const TABLES: Tables = {
     },
   },
   it: {
+    hotel_booking: HOTEL_BOOKING_IT,
     customer: {
       'Sign in': 'Accedi',
       'Sign out': 'Esci',

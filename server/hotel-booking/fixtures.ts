@@ -92,7 +92,7 @@ export const ROOMS: FixtureRoom[] = [
     size: '34 m²',
     beds: '1 matrimoniale e 1 divano letto',
     short_description: "L'unica suite con terrazza privata.",
-    description: 'Terrazza di 12 m² con vista sulle colline.\n<b>Idromassaggio</b> in camera <script>alert("suite")</script>\n\nColazione servita in terrazza su richiesta.',
+    description: 'Terrazza di 12 m² con vista sulle colline.\nVasca idromassaggio in camera e macchina per il caffè.\n\nColazione servita in terrazza su richiesta.',
     amenities: ['Terrazza privata', 'Vasca idromassaggio', 'Macchina per il caffè', 'Wi-Fi gratuito'],
     count: 1,
     base: 160,
@@ -139,7 +139,8 @@ export const STRUCTURE = {
   name: 'Albergo Bellavista Forlì',
   address: "Corso della Repubblica 118, 47121 Forlì (FC)",
   cover: photo('cover'),
-  intro: "Benvenuti all'Albergo Bellavista!\nA due passi da Piazza Saffi, dal 1962.<script>alert('intro')</script> <img src=x onerror=\"alert(1)\">",
+  intro:
+    "Benvenuti all'Albergo Bellavista!\nA due passi da Piazza Saffi, dal 1962 accogliamo chi visita Forlì con camere rinnovate, colazione fatta in casa e biciclette gratuite per girare il centro.",
   phone: '+39 0543 123 456',
   email: 'info@bellavista-forli.example',
   whatsapp: '+39 333 765 4321',
@@ -152,7 +153,7 @@ export const STRUCTURE = {
   reception_hours: 'Lun–Ven 7:00–23:00\nSab–Dom 8:00–22:00',
   checkin_time: '14:00',
   price_note: 'Prezzi per camera, IVA inclusa. Tassa di soggiorno esclusa.',
-  policy_text: "Caparra del 30% entro 3 giorni dalla conferma.\n<i>Il saldo</i> all'arrivo.\n<a href=\"javascript:alert(1)\">condizioni</a>",
+  policy_text: "Caparra del 30% entro 3 giorni dalla conferma.\nIl saldo all'arrivo, in contanti o con carta.\nCancellazione gratuita fino a 7 giorni prima dell'arrivo.",
   privacy_text: "Ho letto l'informativa sulla privacy e acconsento al trattamento dei dati.",
   late_cancel_text: 'Dopo il termine si paga la caparra versata.',
 };
@@ -179,7 +180,7 @@ export const INFO = {
     { icon: 'ion-no-smoking', label: 'Fumo', value: 'Vietato in tutte le camere' },
     { icon: 'ion-volume-mute', label: 'Silenzio', value: 'dalle 23:00 alle 7:00' },
   ],
-  house_rules: 'Gli ospiti sono pregati di lasciare la chiave alla reception.\n<em>Grazie!</em>',
+  house_rules: 'Gli ospiti sono pregati di lasciare la chiave alla reception.\nGrazie e buon soggiorno!',
   directions: [
     { icon: 'ion-android-train', label: 'Dalla stazione', value: '15 minuti a piedi, o bus 2 fino a Piazza Saffi' },
     { icon: 'ion-android-car', label: "Dall'autostrada", value: 'Uscita Forlì, poi seguire «Centro»' },
@@ -215,6 +216,16 @@ export const DOC_TYPES = [
   { code: 'passport', label: 'Passaporto' },
   { code: 'licence', label: 'Patente di guida' },
 ];
+
+/** What one placement shows of its property. */
+export interface Property {
+  structure: typeof STRUCTURE;
+  rooms: FixtureRoom[];
+  info: typeof INFO;
+}
+
+/** The placement the start screen offers. */
+export const DEMO_PROPERTY: Property = { structure: STRUCTURE, rooms: ROOMS, info: INFO };
 
 /** Limits the rules announce; the server holds the search to the same. */
 export const LIMITS = { maxAdults: 4, maxRooms: 3, childMaxAge: 14, maxChildren: 10, bookAheadDays: 365 };

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { buildServer } from '../features.ts';
 import { DEMO_CUSTOMER } from '../frame/context.ts';
 import { readSettings } from '../frame/settings.ts';
+import { PLACEMENTS } from '../frame/placements.ts';
+import { PROBE_VALUE_ID } from './markup-probe.ts';
 import { RequestStore, lapsesAt, newCode, publicRequest, type StoredRequest } from './requests.ts';
 
 // Sunday 1 March 2026, 10:00 local: the clock changes on Sunday 29 March.
@@ -62,6 +64,33 @@ describe('hotel booking load', () => {
     expect(body.rooms[0].from_price_label).toBe('95,00 €');
     expect(body.rooms[2]).not.toHaveProperty('photos');
     expect(body.customer).toBeNull();
+  });
+
+  it('the placement the start screen offers sends finished texts; markup waits in a placement only tests open', async () => {
+    const texts = (v: unknown): string[] =>
+      typeof v === 'string' ? [v] : v && typeof v === 'object' ? Object.values(v).flatMap(texts) : [];
+    const markup = (body: unknown) => texts(body).filter((t) => /<\/?[a-z][^>]*>|javascript:/i.test(t));
+    const s = server();
+    const demo = await call(s, 'GET', 'load');
+    expect(PLACEMENTS.filter((p) => p.code === 'hotel_booking').map((p) => p.value_id)).toEqual(['102']);
+    expect(markup(demo.body)).toEqual([]);
+    expect(markup((await call(s, 'POST', 'search', stay())).body)).toEqual([]);
+    expect(demo.body.structure.intro).toMatch(/^Benvenuti all'Albergo Bellavista!\n/);
+
+    const probe = await call(s, 'GET', 'load', undefined, undefined, PROBE_VALUE_ID);
+    expect(markup(probe.body)).toEqual([
+      expect.stringContaining("<script>alert('intro')</script>"),
+      expect.stringContaining('<a href="javascript:alert(1)">'),
+      expect.stringContaining('<em>Grazie!</em>'),
+      expect.stringContaining('<script>alert("suite")</script>'),
+    ]);
+    // The same house: the same rooms, prices and rules.
+    expect({ ...probe.body, structure: null, rooms: probe.body.rooms.map((r: any) => r.from_price_label), info: null }).toEqual({
+      ...demo.body,
+      structure: null,
+      rooms: demo.body.rooms.map((r: any) => r.from_price_label),
+      info: null,
+    });
   });
 
   it('names the signed-in customer of the call only', async () => {

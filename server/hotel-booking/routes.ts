@@ -18,19 +18,20 @@ import { perServer, Refusal, bodyOf, queryOf, type Account, type ServerContext }
 import { escapeHtml } from '../frame/html.ts';
 import { todayOf } from '../frame/rome.ts';
 import {
+  DEMO_PROPERTY,
   DOC_TYPES,
   EXTRAS,
   GUEST_FIELDS,
   GUEST_GROUPS,
-  INFO,
   INVOICE_FIELDS,
   LIMITS,
   PAYMENT_METHODS,
   PICTURES,
-  ROOMS,
-  STRUCTURE,
   VALUE_ID,
+  type FixtureRoom,
+  type Property,
 } from './fixtures.ts';
+import { PROBE_PROPERTY, PROBE_VALUE_ID } from './markup-probe.ts';
 import { closedDuring, dayNumber, dayOfNumber, dayText, fromPrice, money, num, quoteRoom, type StayInput } from './pricing.ts';
 import { RequestStore, canCancel, newCode, publicRequest, seedRequests, type StoredRequest } from './requests.ts';
 
@@ -39,6 +40,12 @@ const PAYMENTS_REQUIRED = true;
 
 /** Requests one signed-out address may have waiting at once: nobody can withdraw them but the clock. */
 const GUEST_WAITING_MOST = 3;
+
+/** The placements of the feature: the demo one, and the one only tests open. */
+const PROPERTIES = new Map<string, Property>([
+  [VALUE_ID, DEMO_PROPERTY],
+  [PROBE_VALUE_ID, PROBE_PROPERTY],
+]);
 
 export const requestStoreOf = perServer((ctx) => new RequestStore(() => ctx.now(), ctx.settings.guestHoldHours));
 
@@ -107,14 +114,15 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
   const demo = ctx.accounts.findByEmail(DEMO_CUSTOMER.email);
   if (demo) seedRequests(store, VALUE_ID, demo.id, ctx.now());
   const today = () => todayOf(ctx.now());
-  const quote = (room: (typeof ROOMS)[number], stay: StayInput, held = store.holdings(VALUE_ID)) => quoteRoom(room, stay, today(), held, ctx.settings.maxStayNights);
+  const quote = (valueId: string, room: FixtureRoom, stay: StayInput, held = store.holdings(valueId)) => quoteRoom(room, stay, today(), held, ctx.settings.maxStayNights);
 
-  /** Runs a call; a refusal becomes the flagged reply the screens expect. */
-  const flagged = (run: (request: FastifyRequest) => unknown) => async (request: FastifyRequest) => {
+  /** Runs a call for its placement; a refusal becomes the flagged reply the screens expect. */
+  const flagged = (run: (request: FastifyRequest, at: { valueId: string; property: Property }) => unknown) => async (request: FastifyRequest) => {
     try {
       const { value_id } = readFields(queryOf(request), { value_id: textOf(CAPS.code) });
-      if (value_id !== VALUE_ID) throw new Refusal(404, 'Struttura non trovata.');
-      return await run(request);
+      const property = PROPERTIES.get(value_id);
+      if (!property) throw new Refusal(404, 'Struttura non trovata.');
+      return await run(request, { valueId: value_id, property });
     } catch (e) {
       if (e instanceof Refusal) return { error: 1, message: e.message };
       throw e;
@@ -141,54 +149,53 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       doc_types: DOC_TYPES,
     };
   };
-  const rooms = () => ROOMS.map(({ count: _c, base: _b, ...r }) => ({ ...r, from_price_label: money(fromPrice(ROOMS.find((x) => x.id === r.id)!)) }));
+  const rooms = (p: Property) => p.rooms.map((room) => {
+    const { count: _c, base: _b, ...r } = room;
+    return { ...r, from_price_label: money(fromPrice(room)) };
+  });
   const extras = () =>
     EXTRAS.map((x) => ({ ...x, price_label: num(x.price) > 0 ? money(num(x.price)) : 'Gratuito', ...(x.max_qty === undefined ? {} : { max_qty: x.max_qty }) }));
 
   app.get(
     `${base}/load`,
-    flagged((request) => ({
+    flagged((request, { property }) => ({
       page_title: 'Prenota il tuo soggiorno',
       rules: rules(),
-      structure: STRUCTURE,
-      info: INFO,
-      rooms: rooms(),
+      structure: property.structure,
+      info: property.info,
+      rooms: rooms(property),
       extras: extras(),
       payments: { methods: PAYMENT_METHODS, required: PAYMENTS_REQUIRED ? 1 : 0, deposit_note: 'La caparra si versa entro 3 giorni dalla conferma.' },
       customer: customerOf(ctx.accounts.of(request)),
     })),
   );
 
-  const quotes = (stay: StayInput) => {
-    const held = store.holdings(VALUE_ID);
-    return ROOMS.map((room) => ({ room, quote: quote(room, stay, held) }));
-  };
-  const publicRoom = (id: string | number) => rooms().find((r) => String(r.id) === String(id));
-
   app.post(
     `${base}/search`,
-    flagged((request) => {
+    flagged((request, { valueId, property }) => {
       const stay = stayOf(bodyOf(request), false);
       if (closedDuring(dayNumber(stay.from), dayNumber(stay.to))) return { results: [] };
-      return { results: quotes(stay).map(({ room, quote }) => ({ room: publicRoom(room.id), quote })) };
+      const held = store.holdings(valueId);
+      const shown = rooms(property);
+      return { results: property.rooms.map((room, i) => ({ room: shown[i], quote: quote(valueId, room, stay, held) })) };
     }),
   );
 
   app.post(
     `${base}/quote`,
-    flagged((request) => {
+    flagged((request, { valueId, property }) => {
       const body = bodyOf(request);
       const stay = stayOf(body, true);
       const { room_id } = readFields(body, { room_id: textOf(CAPS.code, { required: true }) }, { room_id: 'Camera' });
-      const room = ROOMS.find((r) => String(r.id) === room_id);
+      const room = property.rooms.find((r) => String(r.id) === room_id);
       if (!room) throw new Refusal(404, 'Camera non trovata.');
-      return { quote: quote(room, stay) };
+      return { quote: quote(valueId, room, stay) };
     }),
   );
 
   app.post(
     `${base}/book`,
-    flagged((request) => {
+    flagged((request, { valueId, property }) => {
       const body = bodyOf(request);
       const stay = stayOf(body, true);
       const f = readFields(
@@ -206,9 +213,9 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
         },
         { room_id: 'Camera', firstname: 'Nome', lastname: 'Cognome', email: 'Email', phone: 'Telefono', notes: 'Note', privacy: 'Privacy', payment_method: 'Pagamento', website: 'Sito' },
       );
-      const room = ROOMS.find((r) => String(r.id) === f.room_id);
+      const room = property.rooms.find((r) => String(r.id) === f.room_id);
       if (!room) throw new Refusal(404, 'Camera non trovata.');
-      if (STRUCTURE.privacy_text && !f.privacy) throw new Refusal(400, "Per inviare la richiesta serve il consenso all'informativa sulla privacy.");
+      if (property.structure.privacy_text && !f.privacy) throw new Refusal(400, "Per inviare la richiesta serve il consenso all'informativa sulla privacy.");
       if (f.payment_method ? !PAYMENT_METHODS.some((m) => m.code === f.payment_method) : PAYMENTS_REQUIRED && PAYMENT_METHODS.length > 0) {
         throw new Refusal(400, 'Scegli un metodo di pagamento.');
       }
@@ -216,7 +223,7 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       const account = ctx.accounts.of(request);
       const thanks = (name: string) => `Grazie ${name}, abbiamo ricevuto la tua richiesta: ti risponderemo al più presto.`;
       const same = store.pendingLike({
-        value_id: VALUE_ID,
+        value_id: valueId,
         customer_id: account?.id ?? null,
         email: f.email,
         room_id: String(room.id),
@@ -229,15 +236,15 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
       // The same request sent again while the first waits is the first one, never a second
       // (looked for before the quote, as the first one holds the room).
       if (same) return { message: thanks(String(same.contact.firstname ?? f.firstname)), booking: publicRequest(same, today()) };
-      if (!account && store.waitingOfGuest(VALUE_ID, f.email) >= GUEST_WAITING_MOST) {
+      if (!account && store.waitingOfGuest(valueId, f.email) >= GUEST_WAITING_MOST) {
         throw new Refusal(429, `Hai già ${GUEST_WAITING_MOST} richieste in attesa con questo indirizzo email: attendi la risposta della struttura o accedi.`);
       }
       // Every amount comes from the fixtures; totals or prices in the body are never read.
-      const quoted = quote(room, stay);
+      const quoted = quote(valueId, room, stay);
       if (!quoted.ok) throw new Refusal(409, quoted.errors[0] ?? 'La camera non è prenotabile per questa ricerca.');
       const r: StoredRequest = {
         code: newCode(),
-        value_id: VALUE_ID,
+        value_id: valueId,
         customer_id: account?.id ?? null,
         room_id: String(room.id),
         from: stay.from,
@@ -263,20 +270,20 @@ export function registerHotelBookingRoutes(app: FastifyInstance, ctx: ServerCont
 
   app.get(
     `${base}/mine`,
-    flagged((request) => {
+    flagged((request, { valueId }) => {
       const account = ctx.accounts.of(request);
       if (!account) return { logged: false, bookings: [] };
-      return { logged: true, bookings: store.ofCustomer(VALUE_ID, account.id).map((r) => publicRequest(r, today())) };
+      return { logged: true, bookings: store.ofCustomer(valueId, account.id).map((r) => publicRequest(r, today())) };
     }),
   );
 
   app.post(
     `${base}/cancel`,
-    flagged((request) => {
+    flagged((request, { valueId }) => {
       const account = ctx.accounts.of(request);
       if (!account) throw new Refusal(401, 'Accedi per gestire le tue richieste.');
       const { code } = readFields(bodyOf(request), { code: textOf(CAPS.code, { required: true }) }, { code: 'Codice' });
-      const r = store.find(VALUE_ID, account.id, code);
+      const r = store.find(valueId, account.id, code);
       if (!r) throw new Refusal(404, 'Richiesta non trovata.');
       if (!canCancel(r, today())) throw new Refusal(409, 'Questa richiesta non può più essere annullata.');
       const was = r.status;
@@ -340,6 +347,7 @@ function picture(p: { caption: string; from: string; to: string }): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 800 500">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>` +
     `<rect width="800" height="500" fill="url(#g)"/>` +
-    `<text x="40" y="80" font-family="sans-serif" font-size="44" fill="#fff" fill-opacity=".9">${escapeHtml(p.caption)}</text></svg>`
+    // In the middle, so a picture cropped to any card or cover keeps its caption whole.
+    `<text x="400" y="266" text-anchor="middle" font-family="sans-serif" font-size="44" fill="#fff" fill-opacity=".9">${escapeHtml(p.caption)}</text></svg>`
   );
 }

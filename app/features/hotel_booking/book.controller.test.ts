@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import book from './assets/templates/l1/book.html';
 import type { HotelBookingBookScope } from './book.controller.ts';
 import { fromYmd } from './hotel-booking.dates.ts';
-import { changeReply, hotelScreens, type Options, type Reply, type Sent } from './hotel-booking.testing.ts';
+import { REQUESTS_CHANGED } from './hotel-booking.service.ts';
+import { changeReply, holdReplies, hotelScreens, type Options, type Reply, type Sent } from './hotel-booking.testing.ts';
 
 // Sunday 1 March 2026; the stay of 27 to 30 March spans the night the clocks go forward.
 const NOW = new Date(2026, 2, 1, 10, 0);
@@ -263,6 +264,33 @@ describe('request form: extras and the live price', () => {
     expect([f.$('.hb-free-cancel'), (f.$('.hb-send') as HTMLButtonElement).disabled]).toEqual([null, true]);
   });
 
+  it('a failed quote marks the prices as not up to date, until a retry brings those of the choices on show', async () => {
+    let cut = false;
+    const t = await searched({ override: (s) => (cut && s.path.endsWith('/quote') ? 'cut' : undefined) });
+    const f = await form(t);
+    expect([f.$('.hb-stale'), t.text(f.$('.hb-total-label'))]).toEqual([null, '524,00 €']);
+    cut = true;
+    t.click(f.extra(11).querySelector('.hb-extra-head'));
+    t.$timeout.flush(250);
+    await t.settle();
+    expect(t.text(f.$('.hb-total-label'))).toBe('524,00 €');
+    expect(f.$('.hb-price')!.classList.contains('hb-price-stale')).toBe(true);
+    expect(t.text(f.$('.hb-stale p'))).toBe('The prices could not be updated: they may not match your latest choices.');
+
+    // The retry asks at once; failing again keeps the mark, and it hides while the quote runs.
+    t.click(f.$('.hb-retry'));
+    f.scope.$digest();
+    expect([quotes(t).length, f.$('.hb-stale')]).toEqual([3, null]);
+    await t.settle();
+    expect(f.$('.hb-stale')).not.toBeNull();
+    cut = false;
+    t.click(f.$('.hb-retry'));
+    await t.settle();
+    expect([f.$('.hb-stale'), f.$('.hb-price-stale'), t.text(f.$('.hb-total-label'))]).toEqual([null, null, '596,00 €']);
+    expect((quotes(t).at(-1)!.data as any).extras).toEqual([{ id: 10, qty: 1, note: '' }, { id: 11, qty: 1, note: '' }]);
+    expect(t.alerts).toEqual([]);
+  });
+
   it('a cut quote stops the small spinner and leaves the previous prices', async () => {
     let cut = false;
     const t = await searched({ override: (s) => (cut && s.path.endsWith('/quote') ? 'cut' : undefined) });
@@ -319,6 +347,62 @@ describe('request form: sending', () => {
     t.$timeout.flush(50);
   });
 
+  it('a send while a change waits for its quote sends the change, quotes nothing after the success and shows the total recorded', async () => {
+    const t = await searched();
+    const f = await form(t);
+    fill(f.scope);
+    t.click(f.extra(11).querySelector('.hb-extra-head'));
+    f.submit();
+    await t.settle();
+    t.$timeout.flush(250);
+    await t.settle();
+    expect(quotes(t)).toHaveLength(1);
+    expect((books(t)[0].data as any).extras).toEqual([{ id: 10, qty: 1, note: '' }, { id: 11, qty: 1, note: '' }]);
+    // The form still showed the price before breakfast; the success view shows what was recorded.
+    expect(f.scope.quote!.total_label).toBe('524,00 €');
+    expect(lines(t, f.el, '.hb-done-card .hb-line')[0]).toBe('Total | 596,00 €');
+    expect([t.HotelBooking.selection, t.HotelBooking.results]).toEqual([{}, []]);
+  });
+
+  it.each([
+    ['signed out', false, false],
+    ['signed in', true, true],
+  ])('a request answered after the form was left (%s): nothing shows there, drafts go, the search screen is told', async (_who, signedIn, listed) => {
+    const hold = holdReplies('book');
+    const t = await searched(hold, signedIn);
+    const f = await form(t);
+    fill(f.scope);
+    const changed: number[] = [];
+    t.$rootScope.$on(REQUESTS_CHANGED, () => changed.push(1));
+    f.submit();
+    f.scope.$destroy();
+    // The overlay goes with the form, so the screen gone to can be used meanwhile.
+    expect(t.overlay).toEqual(['show', 'hide']);
+    hold.release();
+    await t.settle();
+    expect([t.alerts, t.overlay, changed, f.scope.done]).toEqual([[], ['show', 'hide'], [1], null]);
+    expect([t.HotelBooking.results, t.HotelBooking.selection]).toEqual([[], {}]);
+    expect(t.HotelBooking.notice).toEqual({
+      code: expect.stringMatching(/^HB-\w+$/),
+      message: 'Grazie Anna, abbiamo ricevuto la tua richiesta: ti risponderemo al più presto.',
+      listed,
+    });
+  });
+
+  it('a request refused after the form was left shows nothing and keeps the drafts', async () => {
+    const hold = holdReplies('book', { status: 409, body: { error: 1, message: 'Camera appena presa.' } });
+    const t = await searched(hold);
+    const f = await form(t);
+    fill(f.scope);
+    t.click(f.extra(13).querySelector('.hb-extra-head'));
+    f.submit();
+    f.scope.$destroy();
+    hold.release();
+    await t.settle();
+    expect([t.alerts, t.HotelBooking.notice, t.HotelBooking.selection['2']['13'].selected]).toEqual([[], null, true]);
+    expect(t.HotelBooking.results).not.toEqual([]);
+  });
+
   it('every check failing gives one "Check the data" alert and sends nothing', async () => {
     const t = await searched();
     const f = await form(t);
@@ -355,6 +439,8 @@ describe('request form: sending', () => {
     await t.settle();
     expect(t.alerts.map((a) => [a.title, a.text])).toEqual([['Error', 'Camera appena presa.']]);
     expect([f.scope.done, f.scope.sending, f.scope.contact.firstname, f.scope.contact.guest.doc_number, f.scope.extras[3].selected]).toEqual([null, false, 'Anna', 'YA1234567', true]);
+    // The change still waiting for its quote at the send is quoted once the refusal is shown.
+    expect([quotes(t).length, t.text(f.$('.hb-total-label'))]).toEqual([2, '548,00 €']);
     expect(t.overlay).toEqual(['show', 'hide']);
     expect(t.HotelBooking.results).not.toEqual([]);
   });

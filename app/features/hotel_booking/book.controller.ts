@@ -25,9 +25,9 @@ import {
   type GuestGroup,
 } from './hotel-booking.book.ts';
 import { DOMAIN, hbFormat, isOn, num } from './hotel-booking.format.ts';
-import type { HotelBookingService } from './hotel-booking.service.ts';
+import { REQUESTS_CHANGED, type HotelBookingService } from './hotel-booking.service.ts';
 import type { BookingRules, PaymentOptions, PropertyRecord, RoomRecord, ServerCustomer, StayQuote } from './hotel-booking.types.ts';
-import { errorAlert, translator } from './screen.helpers.ts';
+import { errorAlert, screenLoader, translator } from './screen.helpers.ts';
 
 export const TOP_MS = 50;
 
@@ -44,10 +44,13 @@ export interface HotelBookingBookScope extends ng.IScope {
   customer: ServerCustomer | null;
   canLogin: boolean;
   quoting: boolean;
+  /** The last quote failed: the prices on show may not be those of the choices on show. */
+  quoteFailed: boolean;
   sending: boolean;
   done: { message?: string; booking?: Record<string, any> } | null;
 
   recalc(): void;
+  retryQuote(): void;
   toggleExtra(x: FormExtra): void;
   stepQty(x: FormExtra, step: number): void;
   priceType(type: unknown): string;
@@ -72,6 +75,7 @@ const noPayments = (): PaymentOptions => ({ methods: [], required: 0 });
 
 export const HotelBookingBookController = [
   '$scope',
+  '$rootScope',
   '$state',
   '$stateParams',
   '$timeout',
@@ -84,6 +88,7 @@ export const HotelBookingBookController = [
   'Loader',
   function HotelBookingBookController(
     $scope: HotelBookingBookScope,
+    $rootScope: ng.IRootScopeService,
     $state: StateService,
     $stateParams: Record<string, string>,
     $timeout: ng.ITimeoutService,
@@ -109,6 +114,7 @@ export const HotelBookingBookController = [
 
     const t = translator($injector);
     const showError = errorAlert(Dialog);
+    const loader = screenLoader(Loader, $scope);
     const life = screenRequests($scope);
     const nextQuote = life.counter();
     let quoteTimer: ng.IPromise<void> | null = null;
@@ -123,6 +129,7 @@ export const HotelBookingBookController = [
     $scope.customer = held.customer ?? null;
     $scope.canLogin = HotelBookingAuth.available();
     $scope.quoting = false;
+    $scope.quoteFailed = false;
     $scope.sending = false;
     $scope.done = null;
     $scope.extras = [];
@@ -154,24 +161,38 @@ export const HotelBookingBookController = [
       fillContact($scope.contact, c);
     };
 
-    $scope.recalc = () => {
+    const stopQuoteTimer = () => {
       if (quoteTimer) $timeout.cancel(quoteTimer);
+      quoteTimer = null;
+    };
+    const runQuote = () => {
+      // Only the newest quote's reply counts; it alone ends the spinner.
+      const current = nextQuote();
+      $scope.quoting = true;
+      HotelBooking.quote(roomId, chosenExtras()).then(
+        (reply: { quote?: StayQuote }) => {
+          if (!current()) return;
+          if (reply?.quote) $scope.quote = reply.quote;
+          $scope.quoteFailed = !reply?.quote;
+          $scope.quoting = false;
+        },
+        () => {
+          if (!current()) return;
+          $scope.quoteFailed = true;
+          $scope.quoting = false;
+        },
+      );
+    };
+    $scope.recalc = () => {
+      stopQuoteTimer();
       quoteTimer = $timeout(() => {
         quoteTimer = null;
-        // Only the newest quote's reply counts; it alone ends the spinner.
-        const current = nextQuote();
-        $scope.quoting = true;
-        HotelBooking.quote(roomId, chosenExtras()).then(
-          (reply: { quote?: StayQuote }) => {
-            if (!current()) return;
-            if (reply?.quote) $scope.quote = reply.quote;
-            $scope.quoting = false;
-          },
-          () => {
-            if (current()) $scope.quoting = false;
-          },
-        );
+        runQuote();
       }, QUOTE_MS);
+    };
+    $scope.retryQuote = () => {
+      stopQuoteTimer();
+      runQuote();
     };
 
     $scope.toggleExtra = (x) => {
@@ -206,8 +227,13 @@ export const HotelBookingBookController = [
       }
       if ($scope.sending) return undefined;
       $scope.sending = true;
-      Loader.show();
+      // A change not quoted yet goes with the request, whose reply tells its total; a timer left
+      // running would quote after the success and put the sent extras back as a draft.
+      const unquoted = quoteTimer !== null;
+      stopQuoteTimer();
+      loader.show();
       const c = $scope.contact;
+      const listed = !!$scope.customer;
       return HotelBooking.book(roomId, chosenExtras(), {
         firstname: c.firstname,
         lastname: c.lastname,
@@ -223,7 +249,16 @@ export const HotelBookingBookController = [
           (reply: HotelBookingBookScope['done']) => {
             HotelBooking.results = [];
             HotelBooking.selection = {};
-            if (life.gone()) return;
+            if (life.gone()) {
+              // Left meanwhile: the search screen tells of the request, and a list on show reloads.
+              HotelBooking.notice = {
+                code: String(reply?.booking?.code ?? ''),
+                message: typeof reply?.message === 'string' ? reply.message : '',
+                listed,
+              };
+              $rootScope.$broadcast(REQUESTS_CHANGED);
+              return;
+            }
             $scope.done = reply ?? {};
             topTimer = $timeout(() => {
               topTimer = null;
@@ -231,12 +266,14 @@ export const HotelBookingBookController = [
             }, TOP_MS);
           },
           (err: unknown) => {
-            if (!life.gone()) showError(err);
+            if (life.gone()) return;
+            showError(err);
+            if (unquoted) runQuote();
           },
         )
         .finally(() => {
           $scope.sending = false;
-          Loader.hide();
+          loader.hide();
         });
     };
 
@@ -246,7 +283,7 @@ export const HotelBookingBookController = [
     };
 
     $scope.$on('$destroy', () => {
-      if (quoteTimer) $timeout.cancel(quoteTimer);
+      stopQuoteTimer();
       if (topTimer) $timeout.cancel(topTimer);
     });
 

@@ -15,6 +15,17 @@ import type {
 
 const BASE = 'hotelbooking/mobile_view/';
 
+/** Broadcast when a request was sent or withdrawn after its screen was left, so a shown list reloads. */
+export const REQUESTS_CHANGED = 'hotelBooking.requestsChanged';
+
+/** A request the server took after its form was left: the search screen tells of it. */
+export interface SentNotice {
+  code: string;
+  message: string;
+  /** Sent signed in, so it is listed under the own requests. */
+  listed: boolean;
+}
+
 type P<T = any> = ng.IPromise<T>;
 
 export interface HotelBookingService {
@@ -23,6 +34,7 @@ export interface HotelBookingService {
   search: StaySearch | null;
   results: SearchResult[];
   selection: Record<string, Record<string, ExtraSelection>>;
+  notice: SentNotice | null;
 
   setValueId(id: unknown): void;
   load(): P<PropertySettings>;
@@ -84,6 +96,7 @@ export function makeHotelBooking($q: ng.IQService, $pwaRequest: PwaRequest): Hot
     search: null,
     results: [],
     selection: {},
+    notice: null,
 
     setValueId(id) {
       const next = idText(id);
@@ -93,6 +106,7 @@ export function makeHotelBooking($q: ng.IQService, $pwaRequest: PwaRequest): Hot
       service.search = null;
       service.results = [];
       service.selection = {};
+      service.notice = null;
     },
 
     load() {

@@ -53,6 +53,16 @@ export function changeReply(action: string, change: (body: any) => void): Option
   };
 }
 
+/** Holds the replies to one action until the test lets them through, as a slow network would; `instead` replaces them. */
+export function holdReplies(action: string, instead?: Reply): Options & { release(): void } {
+  const waiting: Array<() => void> = [];
+  return {
+    override: (sent, real) =>
+      sent.path.endsWith('/' + action) ? new Promise<Reply>((resolve) => waiting.push(() => void (instead ? resolve(instead) : real().then(resolve)))) : undefined,
+    release: () => waiting.splice(0).forEach((go) => go()),
+  };
+}
+
 export async function hotelScreens(opts: Options = {}) {
   await loadBundle();
   // Screens of an earlier test leave the page, so ids are found in this test's screens only.

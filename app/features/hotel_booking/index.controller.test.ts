@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import index from './assets/templates/l1/index.html';
 import { fromYmd, toYmd } from './hotel-booking.dates.ts';
 import type { HotelBookingIndexScope } from './index.controller.ts';
-import { changeReply, hotelScreens, type Options } from './hotel-booking.testing.ts';
+import { PROBE_VALUE_ID } from '../../../server/hotel-booking/markup-probe.ts';
+import book from './assets/templates/l1/book.html';
+import type { HotelBookingBookScope } from './book.controller.ts';
+import { changeReply, holdReplies, hotelScreens, type Options } from './hotel-booking.testing.ts';
 
 // Sunday 1 March 2026: the default stay is 8 to 10 March.
 const NOW = new Date(2026, 2, 1, 10, 0);
@@ -22,16 +25,23 @@ async function searchScreen(opts: Options = {}) {
 }
 
 describe('search screen before a search', () => {
+  it('keeps markup in the introduction of the probe placement as text, line breaks too', async () => {
+    const t = await hotelScreens({ now: NOW });
+    const s = t.open<HotelBookingIndexScope>('HotelBookingIndexController', index, { value_id: PROBE_VALUE_ID });
+    await t.settle();
+    const intro = s.el.querySelector('.hb-intro')!;
+    expect(intro.querySelector('script, img')).toBeNull();
+    expect(intro.textContent).toContain("Bellavista!\nA due passi");
+    expect(intro.textContent).toContain(`<script>alert('intro')</script> <img src=x onerror="alert(1)">`);
+  });
+
   it('shows the property, a search from the default days, the rooms and the contacts', async () => {
     const t = await searchScreen();
     expect(t.text(t.$('.nav-title'))).toBe('Prenota il tuo soggiorno');
     expect(t.all(t.el, '.nav-buttons button').map((b) => b.className.match(/hb-nav-\w+/)![0])).toEqual(['hb-nav-info', 'hb-nav-account', 'hb-nav-refresh']);
     expect(t.text(t.$('.hb-cover .hb-name'))).toBe('Albergo Bellavista Forlì');
-    // Markup in server texts stays text; the line break stays too.
-    const intro = t.$('.hb-intro')!;
-    expect(intro.querySelector('script, img')).toBeNull();
-    expect(intro.textContent).toContain("Bellavista!\nA due passi");
-    expect(intro.textContent).toContain("<script>alert('intro')</script>");
+    // The line break of a server text stays.
+    expect(t.$('.hb-intro')!.textContent).toMatch(/^Benvenuti all'Albergo Bellavista!\nA due passi da Piazza Saffi, dal 1962 accogliamo/);
     expect(t.text(t.$('.hb-info-link'))).toBe('Hotel info Services, times and how to reach us');
 
     expect(t.scope.search).toBe(t.HotelBooking.search);
@@ -41,7 +51,7 @@ describe('search screen before a search', () => {
     expect(t.$('.hb-rooms')).not.toBeNull();
     expect(t.$('#hb-results')).toBeNull();
     expect(t.texts('.hb-rooms-list .hb-room-name')).toEqual(['Camera Doppia Classica', 'Junior Suite «Belvedere»', 'Singola Economy', 'Family Room Città']);
-    expect(t.texts('.hb-rooms-list .hb-room-facts')).toEqual(['Up to 2 guests · 18 m²', 'Up to 4 guests · 34 m²', 'Up to 1 guests', 'Up to 5 guests · 32 m²']);
+    expect(t.texts('.hb-rooms-list .hb-room-facts')).toEqual(['Up to 2 guests · 18 m²', 'Up to 4 guests · 34 m²', 'Up to 1 guest', 'Up to 5 guests · 32 m²']);
     expect(t.all(t.el, '.hb-rooms-list .hb-room')[2].querySelector('img')).toBeNull();
     expect(t.texts('.hb-from')[0]).toBe('from 95,00 € / night');
 
@@ -146,7 +156,7 @@ describe('search screen after a search', () => {
     expect(t.$('.hb-rooms-list')).toBeNull();
     const cards = t.all(t.el, '.hb-result');
     expect(cards.map((c) => c.classList.contains('hb-result-off'))).toEqual([false, false, true, false]);
-    expect(t.text(cards[1].querySelector('.hb-left'))).toBe('Only 1 left');
+    expect(t.text(cards[1].querySelector('.hb-left'))).toBe('Only 1 room left');
     expect(cards[0].querySelector('.hb-left')).toBeNull();
     expect(t.text(cards[0].querySelector('.hb-card-price'))).toBe('210,00 € for 2 nights');
     expect(t.text(cards[2].querySelector('.hb-result-error'))).toBe("La camera ospita al massimo 1 persona: aggiungi camere o scegline un'altra.");
@@ -204,6 +214,53 @@ describe('search screen after a search', () => {
     expect(t.alerts).toEqual([{ title: 'Error', text: 'Servizio in manutenzione', button: 'OK', duration: -1, domain: 'hotel_booking' }]);
     expect([t.scope.searched, t.overlay]).toEqual([false, ['show', 'hide']]);
     expect(t.$('.hb-rooms-list')).not.toBeNull();
+  });
+});
+
+describe('search screen: a request whose form was left before its reply', () => {
+  /** The search screen with results, and the form of a room opened over it and sent with the reply held. */
+  async function sentAndLeft(signedIn: boolean) {
+    const hold = holdReplies('book');
+    const t = await searchScreen(hold);
+    if (signedIn) {
+      await t.signIn();
+      t.scope.loadContent();
+      await t.settle();
+    }
+    await t.search();
+    const f = t.open<HotelBookingBookScope>('HotelBookingBookController', book, { value_id: '102', room_id: '2' });
+    await t.settle();
+    Object.assign(f.scope.contact, { firstname: 'Anna', lastname: 'Bianchi', email: 'anna@example.com', phone: '333', privacy: true, payment_method: 'bank' });
+    Object.assign(f.scope.contact.guest, { birth_date: new Date(1990, 1, 1), doc_type: 'passport', doc_number: 'YA1' });
+    f.scope.submit();
+    f.scope.$destroy();
+    const scrolledUp: boolean[] = [];
+    t.inj.get<any>('$ionicScrollDelegate').$getByHandle = (h: string) => (h === 'hb-index' ? { scrollTop: (a: boolean) => scrolledUp.push(a) } : null);
+    hold.release();
+    await t.settle();
+    return { ...t, scrolledUp };
+  }
+
+  it('signed out: the results go, the notice tells of the request on top, and closing it leaves nothing', async () => {
+    const t = await sentAndLeft(false);
+    expect([t.$('#hb-results'), t.scope.searched, t.alerts, t.scrolledUp]).toEqual([null, false, [], [true]]);
+    expect(t.$('.hb-rooms-list')).not.toBeNull();
+    expect(t.texts('.hb-notice p')).toEqual([
+      'Request sent',
+      'Grazie Anna, abbiamo ricevuto la tua richiesta: ti risponderemo al più presto.',
+      `Request code: ${t.HotelBooking.notice!.code}`,
+      'The booking is confirmed only after the reply of the property.',
+    ]);
+    expect(t.$('.hb-notice-mine')).toBeNull();
+    t.click(t.$('.hb-notice-close'));
+    expect([t.$('.hb-notice'), t.HotelBooking.notice]).toEqual([null, null]);
+  });
+
+  it('signed in: the notice leads to the own requests', async () => {
+    const t = await sentAndLeft(true);
+    expect(t.text(t.$('.hb-notice-where'))).toBe('You can follow it in "My requests".');
+    t.click(t.$('.hb-notice-mine'));
+    expect([t.went.at(-1), t.HotelBooking.notice, t.$('.hb-notice')]).toEqual([['hotel-booking-mine', { value_id: '102' }], null, null]);
   });
 });
 

@@ -5,9 +5,9 @@ import type { HotelBookingAuthService } from './auth.service.ts';
 import { followCheckIn, minTo, nights } from './hotel-booking.dates.ts';
 import { DOMAIN, chatLink, hasAny, isOn, num, telHref } from './hotel-booking.format.ts';
 import { agesOf, clamp, limitsOf, newSearch, searchProblem, stepChildren, type Limits } from './hotel-booking.search.ts';
-import type { HotelBookingService } from './hotel-booking.service.ts';
+import { REQUESTS_CHANGED, type HotelBookingService, type SentNotice } from './hotel-booking.service.ts';
 import type { BookingRules, PropertySettings, SearchResult, StaySearch } from './hotel-booking.types.ts';
-import { errorAlert, externalOpener, translator } from './screen.helpers.ts';
+import { errorAlert, externalOpener, screenLoader, translator } from './screen.helpers.ts';
 
 export const SCROLL_MS = 150;
 
@@ -23,6 +23,9 @@ export interface HotelBookingIndexScope extends ng.IScope {
   ages: number[];
   canLogin: boolean;
   limits(): Limits;
+  /** A request sent after its form was left. */
+  notice(): SentNotice | null;
+  closeNotice(): void;
 
   loadContent(): ng.IPromise<void>;
   refresh(): ng.IPromise<void>;
@@ -48,6 +51,7 @@ export interface HotelBookingIndexScope extends ng.IScope {
 
 interface ScrollHandle {
   scrollTo(left: number, top: number, animate?: boolean): void;
+  scrollTop(animate?: boolean): void;
 }
 
 export const HotelBookingIndexController = [
@@ -79,6 +83,7 @@ export const HotelBookingIndexController = [
     HotelBooking.setValueId(valueId);
     const t = translator($injector);
     const showError = errorAlert(Dialog);
+    const loader = screenLoader(Loader, $scope);
     const life = screenRequests($scope);
     const nextLoad = life.counter();
     let scrollTimer: ng.IPromise<void> | null = null;
@@ -94,6 +99,10 @@ export const HotelBookingIndexController = [
     $scope.ages = [];
     $scope.canLogin = HotelBookingAuth.available();
     $scope.limits = () => limitsOf($scope.rules);
+    $scope.notice = () => HotelBooking.notice;
+    $scope.closeNotice = () => {
+      HotelBooking.notice = null;
+    };
 
     $scope.loadContent = () => {
       const current = nextLoad();
@@ -163,7 +172,7 @@ export const HotelBookingIndexController = [
         Dialog.alert(problem[0], problem[1], 'OK', -1, DOMAIN);
         return undefined;
       }
-      Loader.show();
+      loader.show();
       return HotelBooking.doSearch()
         .then(
           (reply: { results?: unknown }) => {
@@ -183,7 +192,7 @@ export const HotelBookingIndexController = [
             if (!life.gone()) showError(err);
           },
         )
-        .finally(() => Loader.hide());
+        .finally(() => loader.hide());
     };
 
     $scope.openRoom = (roomId) => $state.go('hotel-booking-room', { value_id: valueId, room_id: roomId });
@@ -203,6 +212,15 @@ export const HotelBookingIndexController = [
     $scope.openExternal = externalOpener($injector, $window);
     $scope.isOn = isOn;
     $scope.num = num;
+
+    // A request sent from a form left meanwhile: its results are gone, and its notice shows on top.
+    $scope.$on(REQUESTS_CHANGED, () => {
+      if ($scope.searched && !HotelBooking.results.length) {
+        $scope.searched = false;
+        $scope.results = [];
+      }
+      if (HotelBooking.notice) $ionicScrollDelegate.$getByHandle('hb-index')?.scrollTop(true);
+    });
 
     $scope.$on('$destroy', () => {
       if (scrollTimer) $timeout.cancel(scrollTimer);

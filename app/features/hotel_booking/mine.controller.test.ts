@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import mine from './assets/templates/l1/mine.html';
-import { changeReply, hotelScreens, type Options } from './hotel-booking.testing.ts';
+import { changeReply, holdReplies, hotelScreens, type Options, type Reply } from './hotel-booking.testing.ts';
 import type { HotelBookingMineScope } from './mine.controller.ts';
 
 const NOW = new Date(2026, 2, 1, 10, 0);
@@ -132,6 +132,26 @@ describe('own requests: withdrawing and cancelling', () => {
     expect(t.alerts).toEqual([{ title: '', text: 'Richiesta ritirata.', button: 'OK', duration: -1, domain: 'hotel_booking' }]);
     expect(t.overlay).toEqual(['show', 'hide']);
     expect(t.scope.cancelling).toBe(false);
+  });
+
+  it.each<[string, Reply | undefined, string, number]>([
+    ['a withdrawal', undefined, 'cancelled', 3],
+    ['a refused withdrawal', { status: 409, body: { error: 1, message: 'Troppo tardi.' } }, 'pending', 2],
+  ])('%s answered after the list was left shows nothing; a list shown meanwhile follows the server', async (_what, instead, status, loads) => {
+    const hold = holdReplies('cancel', instead);
+    const t = await mineScreen(hold, true);
+    t.click(t.card('pending').querySelector('.hb-cancel'));
+    t.scope.$digest();
+    t.scope.$destroy();
+    // The overlay goes with the list, so the screen gone to can be used meanwhile.
+    expect(t.overlay).toEqual(['show', 'hide']);
+    const again = t.open<HotelBookingMineScope>('HotelBookingMineController', mine, { value_id: '102' });
+    hold.release();
+    await t.settle();
+    expect([t.alerts, t.overlay]).toEqual([[], ['show', 'hide']]);
+    expect(t.sent.filter((s) => s.path.endsWith('/mine'))).toHaveLength(loads);
+    expect(again.scope.bookings[0].status).toBe(status);
+    expect(again.el.querySelector(`.hb-request .hb-status-${status}`)).not.toBeNull();
   });
 
   it("uses the web view's own confirmation when the host's cannot be called", async () => {

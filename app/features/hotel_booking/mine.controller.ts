@@ -4,8 +4,8 @@ import { screenRequests } from '../../shared/requests.ts';
 import type { HotelBookingAuthService } from './auth.service.ts';
 import { DOMAIN, isOn, num } from './hotel-booking.format.ts';
 import { cancelButton, cancelQuestion, copyBooking, mineView, type MineView } from './hotel-booking.mine.ts';
-import type { HotelBookingService } from './hotel-booking.service.ts';
-import { errorAlert, translator } from './screen.helpers.ts';
+import { REQUESTS_CHANGED, type HotelBookingService } from './hotel-booking.service.ts';
+import { errorAlert, screenLoader, translator } from './screen.helpers.ts';
 
 export type BookingRequest = Record<string, any> & { code?: string; status?: string };
 
@@ -28,6 +28,7 @@ export interface HotelBookingMineScope extends ng.IScope {
 
 export const HotelBookingMineController = [
   '$scope',
+  '$rootScope',
   '$q',
   '$stateParams',
   '$window',
@@ -38,6 +39,7 @@ export const HotelBookingMineController = [
   'Loader',
   function HotelBookingMineController(
     $scope: HotelBookingMineScope,
+    $rootScope: ng.IRootScopeService,
     $q: ng.IQService,
     $stateParams: Record<string, string>,
     $window: Window,
@@ -51,6 +53,7 @@ export const HotelBookingMineController = [
     HotelBooking.setValueId(valueId);
     const t = translator($injector);
     const showError = errorAlert(Dialog);
+    const loader = screenLoader(Loader, $scope);
     const life = screenRequests($scope);
     const nextLoad = life.counter();
 
@@ -115,21 +118,30 @@ export const HotelBookingMineController = [
       return ask(t(cancelQuestion(b.status))).then((yes) => {
         if (!yes || $scope.cancelling) return undefined;
         $scope.cancelling = true;
-        Loader.show();
+        loader.show();
         return HotelBooking.cancel(b.code)
           .then(
             (reply: { message?: unknown }) => {
               copyBooking(b, reply);
+              // Left meanwhile: nothing pops up over the screen now shown; a list on show reloads.
+              if (life.gone()) return void $rootScope.$broadcast(REQUESTS_CHANGED);
               Dialog.alert('', typeof reply?.message === 'string' ? reply.message : '', 'OK', -1, DOMAIN);
             },
-            (err: unknown) => showError(err),
+            (err: unknown) => {
+              if (!life.gone()) showError(err);
+            },
           )
           .finally(() => {
             $scope.cancelling = false;
-            Loader.hide();
+            loader.hide();
           });
       });
     };
+
+    // A request sent or withdrawn on a screen already left.
+    $scope.$on(REQUESTS_CHANGED, () => {
+      $scope.loadContent();
+    });
 
     $scope.loadContent();
   },

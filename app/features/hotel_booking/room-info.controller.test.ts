@@ -5,6 +5,7 @@ import room from './assets/templates/l1/room.html';
 import { fromYmd } from './hotel-booking.dates.ts';
 import type { HotelBookingInfoScope } from './info.controller.ts';
 import type { HotelBookingRoomScope } from './room.controller.ts';
+import { PROBE_VALUE_ID } from '../../../server/hotel-booking/markup-probe.ts';
 import { changeReply, hotelScreens, type Options } from './hotel-booking.testing.ts';
 
 const NOW = new Date(2026, 2, 1, 10, 0);
@@ -19,8 +20,8 @@ async function withSearch(t: T, over: object = {}) {
   await t.settle();
 }
 
-async function roomScreen(t: T, roomId: string) {
-  const s = t.open<HotelBookingRoomScope>('HotelBookingRoomController', room, { value_id: '102', room_id: roomId });
+async function roomScreen(t: T, roomId: string, valueId = '102') {
+  const s = t.open<HotelBookingRoomScope>('HotelBookingRoomController', room, { value_id: valueId, room_id: roomId });
   await t.settle();
   return { ...s, $: (sel: string) => s.el.querySelector(sel), texts: (sel: string) => t.all(s.el, sel).map((e) => t.text(e)) };
 }
@@ -78,18 +79,24 @@ describe('room screen', () => {
     expect(r.$('.hb-line-children')).toBeNull();
   });
 
-  it('before any search: no stay, "Choose dates and guests" leads to the search screen; texts stay text', async () => {
+  it('before any search: no stay, "Choose dates and guests" leads to the search screen', async () => {
     const t = await hotelScreens({ now: NOW });
     const r = await roomScreen(t, '2');
     expect(t.sent.map((s) => s.path)).toEqual(['hotelbooking/mobile_view/load']);
     expect(r.$('.hb-stay')).toBeNull();
     expect(r.texts('.hb-room-actions button')).toEqual(['Choose dates and guests']);
-    const d = r.$('.hb-room-description')!;
-    expect(d.querySelector('b, script')).toBeNull();
-    expect(d.textContent).toContain('<b>Idromassaggio</b>');
-    expect(d.textContent).toContain('colline.\n');
+    expect(r.$('.hb-room-description')!.textContent).toContain('colline.\nVasca idromassaggio');
     t.click(r.$('.hb-choose'));
     expect(t.went).toEqual([['hotel-booking-index', { value_id: '102' }]]);
+  });
+
+  it('markup in the room description of the probe placement stays text', async () => {
+    const t = await hotelScreens({ now: NOW });
+    const r = await roomScreen(t, '2', PROBE_VALUE_ID);
+    const d = r.$('.hb-room-description')!;
+    expect(d.querySelector('b, script')).toBeNull();
+    expect(d.textContent).toContain('<b>Idromassaggio</b> in camera <script>alert("suite")</script>');
+    expect(d.textContent).toContain('colline.\n');
   });
 
   it('the gallery marks the photo scrolled to', async () => {
@@ -125,8 +132,8 @@ describe('room screen', () => {
   });
 });
 
-async function infoScreen(t: T) {
-  const s = t.open<HotelBookingInfoScope>('HotelBookingInfoController', info, { value_id: '102' });
+async function infoScreen(t: T, valueId = '102') {
+  const s = t.open<HotelBookingInfoScope>('HotelBookingInfoController', info, { value_id: valueId });
   await t.settle();
   return { ...s, $: (sel: string) => s.el.querySelector(sel), texts: (sel: string) => t.all(s.el, sel).map((e) => t.text(e)) };
 }
@@ -143,7 +150,7 @@ describe('hotel information screen', () => {
     expect(t.all(i.el, '.hb-service')).toHaveLength(5);
     expect(i.texts('.hb-hours .hb-row')[2]).toBe('Colazione 7:00–10:30 domenica fino alle 11:00');
     expect(i.texts('.hb-house-rules .hb-row')).toEqual(['Fumo Vietato in tutte le camere', 'Silenzio dalle 23:00 alle 7:00']);
-    expect(t.text(i.$('.hb-house-text'))).toBe('Gli ospiti sono pregati di lasciare la chiave alla reception. <em>Grazie!</em>');
+    expect(t.text(i.$('.hb-house-text'))).toBe('Gli ospiti sono pregati di lasciare la chiave alla reception. Grazie e buon soggiorno!');
     expect(t.text(i.$('.hb-map-row'))).toBe('Corso della Repubblica 118, 47121 Forlì (FC) Map');
     expect(t.text(i.$('.hb-languages'))).toBe('Languages spoken Italiano, English, Deutsch, Français');
     expect(i.$('.hb-contacts .hb-contact-phone')).not.toBeNull();
@@ -153,6 +160,13 @@ describe('hotel information screen', () => {
     t.click(i.$('.hb-check'));
     expect(t.opened).toEqual([['https://maps.example/?q=Corso+della+Repubblica+118+Forl%C3%AC', {}, true]]);
     expect(t.went).toEqual([['hotel-booking-index', { value_id: '102' }]]);
+  });
+
+  it('markup in the house rules of the probe placement stays text', async () => {
+    const t = await hotelScreens({ now: NOW });
+    const i = await infoScreen(t, PROBE_VALUE_ID);
+    expect(i.$('.hb-house-text em')).toBeNull();
+    expect(t.text(i.$('.hb-house-text'))).toBe('Gli ospiti sono pregati di lasciare la chiave alla reception. <em>Grazie!</em>');
   });
 
   it.each([

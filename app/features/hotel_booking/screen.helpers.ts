@@ -1,5 +1,5 @@
-// What several hotel booking screens do alike: the error alert and opening addresses outside the app.
-import type { DialogService, LinkService, TranslationService } from '../../shared/host.ts';
+// What several hotel booking screens do alike: the error alert, the blocking overlay and opening addresses outside the app.
+import type { DialogService, LinkService, LoaderService, TranslationService } from '../../shared/host.ts';
 import { DOMAIN, failureText, openableAddress } from './hotel-booking.format.ts';
 
 /** The feature's texts by key; a key shows as itself without the translation service. */
@@ -11,6 +11,27 @@ export function translator($injector: ng.auto.IInjectorService) {
 /** The feature's error alert: title "Error", the failure's text, one button. */
 export function errorAlert(Dialog: Pick<DialogService, 'alert'>) {
   return (err: unknown) => Dialog.alert('Error', failureText(err), 'OK', -1, DOMAIN);
+}
+
+/**
+ * The blocking overlay of one screen: it goes when the screen is left, so the screen the customer
+ * went to can be used while a reply is awaited, and a late reply never hides another screen's.
+ */
+export function screenLoader(Loader: LoaderService, scope: { $on(name: string, listener: () => void): unknown }) {
+  let shown = false;
+  const hide = () => {
+    if (!shown) return;
+    shown = false;
+    Loader.hide();
+  };
+  scope.$on('$destroy', hide);
+  return {
+    show() {
+      shown = true;
+      Loader.show();
+    },
+    hide,
+  };
 }
 
 /** Opens a web address outside the app: the host's link opener, else the system browser. */
