@@ -260,4 +260,23 @@ describe('hotel booking: failures', () => {
     await page.locator('.hb-nav-refresh').click();
     await page.locator('.hb-search').waitFor();
   });
+
+  it.each(['http', 'malformed', 'cut'] as const)('a room opened from a link whose load fails (%s) says so, and "Riprova" shows the room', async (kind) => {
+    const { page } = await phonePage(env.browser);
+    await env.server.fault({ path: 'hotelbooking/mobile_view/load', kind, status: 500 });
+    await page.goto(`${env.server.url}/#!/hotelbooking/mobile_view/room/value_id/102/room_id/1`);
+    await popupText(page, 'Errore');
+    await popupButton(page, 'OK');
+    const room = page.locator(`${ACTIVE}.hb-room-screen`);
+    await room.locator('.hb-load-failed').waitFor();
+    expect(await room.locator('.hb-not-found').count()).toBe(0);
+    expect(await room.locator('.hb-back').textContent()).toContain('Torna alla ricerca');
+    await shot(page, `room-load-failed-${kind}`);
+    await expectAccessible(page, 'failed room');
+    await expectItalian(page, 'failed room');
+    await env.server.clearFaults();
+    await room.locator('.hb-retry').click();
+    await room.locator('.hb-room-title').waitFor();
+    expect(await room.locator('.hb-load-failed').count()).toBe(0);
+  });
 });

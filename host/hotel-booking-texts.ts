@@ -45,6 +45,9 @@ export const HOTEL_BOOKING_IT: Record<string, string> = {
 
   // Room and hotel information
   'Room not found.': 'Camera non trovata.',
+  'The room could not be loaded.': 'Non è stato possibile caricare la camera.',
+  'Try again': 'Riprova',
+  'Back to the search': 'Torna alla ricerca',
   'Photos': 'Foto',
   'Amenities': 'Dotazioni',
   'Your stay': 'Il tuo soggiorno',

@@ -121,14 +121,27 @@ describe('room screen', () => {
     expect((await roomScreen(t, '3')).$('.hb-gallery')).toBeNull();
   });
 
-  it.each([
-    ['a failed load', { override: (s: any) => (s.path.endsWith('/load') ? 'cut' : undefined) } as Options, '1', 1],
-    ['a room the settings lack', {} as Options, '99', 0],
-  ])('%s shows "Room not found."', async (_what, opts, id, alerts) => {
-    const t = await hotelScreens({ now: NOW, ...opts });
-    const r = await roomScreen(t, id);
+  it('a room the settings lack shows "Room not found."', async () => {
+    const t = await hotelScreens({ now: NOW });
+    const r = await roomScreen(t, '99');
     expect(t.text(r.$('.hb-not-found'))).toBe('Room not found.');
-    expect(t.alerts).toHaveLength(alerts);
+    expect(r.$('.hb-load-failed')).toBeNull();
+    expect(t.alerts).toHaveLength(0);
+  });
+
+  it('a failed load says so with a retry that loads the room, never "Room not found."', async () => {
+    let fail = true;
+    const t = await hotelScreens({ now: NOW, override: (s: any) => (fail && s.path.endsWith('/load') ? 'cut' : undefined) } as Options);
+    const r = await roomScreen(t, '1');
+    expect(t.alerts).toHaveLength(1);
+    expect(r.$('.hb-not-found')).toBeNull();
+    expect(t.text(r.$('.hb-load-failed p'))).toBe('The room could not be loaded.');
+    expect(r.$('.hb-back')).not.toBeNull();
+    fail = false;
+    t.click(r.$('.hb-retry'));
+    await t.settle();
+    expect(r.$('.hb-load-failed')).toBeNull();
+    expect(t.text(r.$('.hb-room-title'))).not.toBe('');
   });
 });
 

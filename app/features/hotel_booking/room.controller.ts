@@ -8,6 +8,8 @@ import { errorAlert } from './screen.helpers.ts';
 
 export interface HotelBookingRoomScope extends ng.IScope {
   isLoading: boolean;
+  /** The settings could not be loaded: the room is unknown, not missing. */
+  loadFailed: boolean;
   value_id: string;
   data: PropertySettings | null;
   room: RoomRecord | null;
@@ -16,6 +18,7 @@ export interface HotelBookingRoomScope extends ng.IScope {
   onPhotoScroll(e: Event): void;
   book(): void;
   chooseDates(): void;
+  reload(): void;
   isOn(v: unknown): boolean;
   num(v: unknown): number;
 }
@@ -46,6 +49,7 @@ export const HotelBookingRoomController = [
     const life = screenRequests($scope);
 
     $scope.isLoading = true;
+    $scope.loadFailed = false;
     $scope.value_id = valueId;
     $scope.data = null;
     $scope.room = null;
@@ -72,8 +76,9 @@ export const HotelBookingRoomController = [
       else $state.go('hotel-booking-index', { value_id: valueId });
     };
 
-    if (HotelBooking.data) bind(HotelBooking.data);
-    else
+    const load = () => {
+      $scope.isLoading = true;
+      $scope.loadFailed = false;
       HotelBooking.load().then(
         (settings) => {
           if (!life.gone()) bind(settings);
@@ -81,8 +86,14 @@ export const HotelBookingRoomController = [
         (err: unknown) => {
           if (life.gone()) return;
           $scope.isLoading = false;
+          $scope.loadFailed = true;
           errorAlert(Dialog)(err);
         },
       );
+    };
+    $scope.reload = load;
+
+    if (HotelBooking.data) bind(HotelBooking.data);
+    else load();
   },
 ];
