@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appointmentStoreOf } from '../server/appointment/routes.ts';
 import { addDays, nextClockChange, todayOf } from '../server/frame/rome.ts';
-import { expectAccessible, phonePage, popupButton, popupText, SHOTS, signInByRequest, signInThroughDialog, useServerAndBrowser } from './harness.ts';
+import { animationsDone, expectAccessible, phonePage, popupButton, popupText, SHOTS, signInByRequest, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 const store = () => appointmentStoreOf(env.server.ctx);
@@ -12,7 +12,7 @@ const shot = (page: Page, name: string, fullPage = true) => page.screenshot({ pa
 const dialogShot = async (page: Page, name: string) => {
   await page.locator('.popup-container.popup-showing.active .popup').waitFor();
   // The loading overlay fades out over the dialog for a moment.
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await shot(page, name, false);
 };
 const settled = (page: Page) => page.waitForFunction(() => document.querySelectorAll('ion-view').length === 1 && !document.querySelector('.nav-view-transition'));
@@ -94,7 +94,7 @@ describe('appointments: booking and paying', () => {
 
     await submit.click();
     await page.locator('.host-login').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await shot(page, 'signin', false);
     await signInThroughDialog(page);
     const frame = page.frameLocator('.iab-overlay .iab-frame');
@@ -152,6 +152,8 @@ describe('appointments: other payments and failures', () => {
     page.on('request', (r) => {
       if (r.url().includes('/payment-status')) asked.push(r.url());
     });
+    // The page's clock is ours, so the six polls 3 s apart pass in a moment.
+    await page.clock.install();
     await toSlot(page, 'Taglio e piega', { signIn: true });
     await book(page).locator('.apt-method[data-method=stripe]').click();
     await book(page).locator('.apt-submit').click();
@@ -160,6 +162,10 @@ describe('appointments: other payments and failures', () => {
     await page.locator('.iab-overlay').waitFor({ state: 'detached' });
     // While the poll runs the button stays off.
     expect(await book(page).locator('.apt-submit').isDisabled()).toBe(true);
+    for (let poll = 1; poll <= 6; poll++) {
+      await expect.poll(() => asked.length).toBe(poll);
+      await page.clock.runFor(3000);
+    }
     expect(await popupText(page, 'Pagamento')).toBe('Il pagamento non è stato completato. Puoi completarlo da I miei appuntamenti prima che la prenotazione scada.');
     expect(asked).toHaveLength(6);
     await popupButton(page, 'OK');

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appointmentStoreOf } from '../server/appointment/routes.ts';
-import { expectAccessible, phonePage, popupButton, popupText, SHOTS, signInByRequest, signInThroughDialog, useServerAndBrowser } from './harness.ts';
+import { animationsDone, expectAccessible, phonePage, popupButton, popupText, SHOTS, signInByRequest, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 const store = () => appointmentStoreOf(env.server.ctx);
@@ -138,7 +138,7 @@ describe('appointments: list, profile and my appointments', () => {
     expect(await waiting.locator('.apt-bank').count()).toBe(0);
     await waiting.locator('.apt-resume', { hasText: 'Completa il pagamento' }).click();
     await sheetButton(page, 'PayPal').waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, 'my-method-sheet', false);
     await sheetButton(page, 'PayPal').click();
     await payOnPage(page, /^10,00\s€$/);

@@ -87,6 +87,12 @@ export async function phonePage(
   return { page, errors };
 }
 
+/** Waits until no transition or finite animation runs (popups, sheets and overlays have come or gone). */
+export const animationsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+
 /** Where browser tests leave their screenshots (not committed). */
 export const SHOTS = resolve(import.meta.dirname, '..', '.tmp');
 

@@ -69,9 +69,16 @@ async function bookOnSite(page: Page, days: number): Promise<string> {
 /** The bookings screen in front, once its load has ended. */
 const listShown = (page: Page) => page.locator(`${ACTIVE}.rental-bookings .rs-booking, ${ACTIVE}.rental-bookings .rs-empty`).first().waitFor();
 
-/** No popup opens while a held reply comes in and a little after. */
-async function staysQuiet(page: Page) {
-  await page.waitForTimeout(HOLD + 700);
+/** No popup opens when the held reply of `path` comes in, nor in the moment after. */
+async function staysQuiet(page: Page, path: string) {
+  const ended = (r: { url(): string }) => r.url().includes(path);
+  // The screen left may also drop its call: then it ends without a reply.
+  await Promise.race([
+    page.waitForEvent('requestfinished', { predicate: ended, timeout: HOLD + 500 }),
+    page.waitForEvent('requestfailed', { predicate: ended, timeout: HOLD + 500 }),
+  ]).catch(() => undefined);
+  // What a late reply would open shows within a digest and a popup's opening delay.
+  await page.waitForTimeout(400);
   expect(await page.locator(POPUP).count()).toBe(0);
   expect(await page.locator('.iab-overlay').count()).toBe(0);
 }
@@ -90,7 +97,7 @@ describe('vehicle rental: replies that come after the screen was left', () => {
     await page.locator(`${ACTIVE}.rental-vehicle`).waitFor();
     await page.goBack();
     await page.locator(`${ACTIVE}.rental-results .rs-result`).first().waitFor();
-    await staysQuiet(page);
+    await staysQuiet(page, 'rental/mobile_view/find');
     expect(page.url()).toContain('/results/');
     expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
   });
@@ -113,7 +120,7 @@ describe('vehicle rental: replies that come after the screen was left', () => {
     await page.locator('.rs-book').click();
     await page.goBack();
     await listShown(page);
-    await staysQuiet(page);
+    await staysQuiet(page, 'rental/mobile_view/book');
     // The list shown meanwhile reloads with the new booking, still to be paid.
     await expect.poll(() => page.locator(`${ACTIVE} .rs-booking`).count()).toBe(before + 1);
     expect(await page.locator('.loading-container.visible').count()).toBe(0);
@@ -143,7 +150,7 @@ describe('vehicle rental: replies that come after the screen was left', () => {
     await page.locator('.rs-save').click();
     await page.goBack();
     await page.locator(`${ACTIVE}.rental-bookings .rs-booking`).first().waitFor();
-    await staysQuiet(page);
+    await staysQuiet(page, 'rental/mobile_view/modify');
     const shown = `${two(later.getDate())}/${two(later.getMonth() + 1)}/${later.getFullYear()} ${two(later.getHours())}:${two(later.getMinutes())}`;
     await expect.poll(() => page.locator(`${ACTIVE} .rs-booking[data-booking-id="${id}"]`).textContent()).toContain(shown);
     expect(errors).toEqual([]);
