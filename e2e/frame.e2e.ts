@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_CUSTOMER } from '../server/frame/context.ts';
 import { PLACEMENTS } from '../server/frame/placements.ts';
-import { expectAccessible, phonePage, useServerAndBrowser } from './harness.ts';
+import type { Page } from 'playwright-core';
+import { expectAccessible, phonePage, signInThroughDialog, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
 
@@ -76,7 +77,7 @@ describe('features', () => {
     await page.goto(`${env.server.url}/`);
     await page.locator('.host-placement', { hasText: 'Carta fedeltà' }).click();
     await page.waitForURL(/#!\/loyalty\/mobile_card\/card\/value_id\/105$/);
-    await page.locator('ion-view[nav-view="active"]').waitFor();
+    await page.locator('ion-view[nav-view="active"].loyalty-screen').waitFor();
     expect(await page.evaluate(() => (angular.element(document).injector().get('$state') as any).current.name)).toBe('loyalty-card');
     // The bundle loaded before the screen declares the card's QR encoder on the running app.
     expect(await page.evaluate(() => (angular.element(document).injector().get('LoyaltyQR') as any).svg('LOY:12345678').slice(0, 4))).toBe('<svg');
@@ -84,29 +85,83 @@ describe('features', () => {
     await page.context().close();
   });
 
-  it.each([
-    ['opened on the rental home', (base: string) => `${base}/#!/rental/mobile_view/index/value_id/101`],
-    ['entered from the start screen', (base: string) => `${base}/`],
-  ])('%s, the home asks for its data once, before its screen is built, and shows it', async (_, address) => {
-    const { page, errors } = await phonePage(env.browser);
-    // Whether the home's screen existed when its call was opened.
-    await page.addInitScript(() => {
-      const open = XMLHttpRequest.prototype.open;
-      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
-        if (String(args[1]).includes('/findall')) (window as unknown as { screenThere: boolean }).screenThere = !!document.querySelector('.rental-home');
-        return open.apply(this, args);
-      } as typeof open;
-    });
+  /** Opens `address` and gives the calls under `prefix` and whether the screen `view` existed when each was opened. */
+  async function firstCalls(page: Page, address: string, prefix: string, view: string, shown: string) {
+    await page.addInitScript(
+      ({ prefix, view }) => {
+        const w = window as unknown as { screenThere: boolean[] };
+        w.screenThere = [];
+        const open = XMLHttpRequest.prototype.open;
+        XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+          if (String(args[1]).includes(prefix)) w.screenThere.push(!!document.querySelector(view));
+          return open.apply(this, args);
+        } as typeof open;
+      },
+      { prefix, view },
+    );
     const calls: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/rental/mobile_view/')) calls.push(r.url().replace(/^.*\/rental\/mobile_view\//, ''));
+      if (r.url().includes(prefix)) calls.push(r.url().slice(r.url().indexOf(prefix) + prefix.length));
     });
-    await page.goto(address(env.server.url));
-    if (!page.url().includes('/rental/')) await page.locator('.host-placement', { hasText: 'Noleggio' }).first().click();
-    await page.locator('ion-view[nav-view="active"].rental-home .rs-type').first().waitFor();
+    await page.goto(address);
+    // The start page: the home is entered from its placement.
+    if (!address.includes('#')) await page.locator('.host-placement', { hasText: 'Noleggio' }).first().click();
+    await page.locator(`ion-view[nav-view="active"]${view} ${shown}`).first().waitFor();
     await page.waitForLoadState('networkidle');
-    expect(calls).toEqual(['findall?value_id=101']);
-    expect(await page.evaluate(() => (window as unknown as { screenThere: boolean }).screenThere)).toBe(false);
+    return { calls: calls.sort(), screenThere: await page.evaluate(() => (window as unknown as { screenThere: boolean[] }).screenThere) };
+  }
+
+  // Each home's first calls go out as its bundle loads, while the kit builds the screen; asked for
+  // exactly as the screen asks, so the screen takes them and sends nothing of its own.
+  it.each([
+    ['rental, opened on it', '/#!/rental/mobile_view/index/value_id/101', '/rental/mobile_view/', '.rental-home', '.rs-type', ['findall?value_id=101']],
+    ['rental, entered from the start screen', '/', '/rental/mobile_view/', '.rental-home', '.rs-type', ['findall?value_id=101']],
+    ['hotel booking', '/#!/hotelbooking/mobile_view/index/value_id/102', '/hotelbooking/mobile_view/', '.hb-index', '.hb-name', ['load?value_id=102']],
+    ['appointments', '/#!/appointment/mobile_view/index/value_id/103', '/appointment/mobile_view/', '.appointment-view', '.apt-service-row', ['find-services?value_id=103', 'providers?value_id=103']],
+    ['hotel rooms', '/#!/hotel/mobile_catalog/bootstrap/value_id/104', '/hotel/mobile_', '.hotel-home', '.hotel-room-row', ['catalog/bootstrap']],
+    ['shop', '/#!/wooshop/mobile_view/index/value_id/106', '/wooshop/mobile_api/', '.wooshop', '.ws-cat', ['init/value_id/106']],
+  ])('the %s home asks for its data once, before its screen is built, and shows it', async (_, path, prefix, view, shown, expected) => {
+    const { page, errors } = await phonePage(env.browser);
+    const got = await firstCalls(page, env.server.url + path, prefix, view, shown);
+    expect(got).toEqual({ calls: expected, screenThere: expected.map(() => false) });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('the loyalty card asks ahead only for a customer the app knows is signed in', async () => {
+    const card = ['/#!/loyalty/mobile_card/card/value_id/105', '/loyalty/mobile_card/', '.loyalty-screen'] as const;
+    const { page, errors } = await phonePage(env.browser);
+    expect(await firstCalls(page, env.server.url + card[0], card[1], card[2], '.loyalty-login')).toEqual({ calls: ['card'], screenThere: [true] });
+    await page.goto(`${env.server.url}/`);
+    await page.getByRole('button', { name: 'Accedi' }).click();
+    await signInThroughDialog(page);
+    // The app opened again on the card: the phone keeps the session and the customer's record.
+    const again = await page.context().newPage();
+    expect(await firstCalls(again, env.server.url + card[0], card[1], card[2], '.loyalty-balance')).toEqual({ calls: ['card'], screenThere: [false] });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a second start takes the home\'s bundle from the cache without asking the server', async () => {
+    const { page, errors } = await phonePage(env.browser);
+    const home = `${env.server.url}/#!/rental/mobile_view/index/value_id/101`;
+    const bundle = page.waitForResponse((r) => r.url().includes('/rental.bundle.min.js'));
+    await page.goto(home);
+    const first = await bundle;
+    expect(first.url()).toMatch(/\/features\/rental\/rental\.bundle\.min\.js\?t=[0-9a-f]{12}$/);
+    expect(first.headers()['cache-control']).toContain('immutable');
+    await page.locator('.rental-home .rs-type').first().waitFor();
+    await page.goto('about:blank');
+    await page.goto(home);
+    await page.locator('.rental-home .rs-type').first().waitFor();
+    // Taken from the cache: nothing came over the wire for it, not even a revalidation.
+    const again = await page.evaluate(() =>
+      performance.getEntriesByType('resource').flatMap((e) => {
+        const r = e as PerformanceResourceTiming;
+        return r.name.includes('.bundle.min.js') ? [[r.name.replace(/^.*\/features\//, ''), r.transferSize]] : [];
+      }),
+    );
+    expect(again).toEqual([[first.url().replace(/^.*\/features\//, ''), 0]]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

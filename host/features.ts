@@ -33,6 +33,26 @@ export function rootRoute(record: FeatureRecord): RouteRecord | undefined {
   return record.routes.find((r) => r.root === true);
 }
 
+/** The content stamps of the built bundles, by path without the leading "./", as the build hands them over. */
+export type Stamps = Readonly<Record<string, string>>;
+
+/** A stamp table read from its attribute text; anything but an object of texts counts as none. */
+export function readStamps(text: string | null | undefined): Stamps {
+  try {
+    const v: unknown = JSON.parse(text ?? '');
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+    return Object.fromEntries(Object.entries(v).filter(([, t]) => typeof t === 'string' && /^[0-9a-f]+$/.test(t)));
+  } catch {
+    return {};
+  }
+}
+
+/** A bundle's address with its content stamp, which lets it be kept from one start to the next. */
+export function stampedAddress(href: string, stamps: Stamps): string {
+  const path = href.replace(/^\.\//, '');
+  return Object.prototype.hasOwnProperty.call(stamps, path) && !href.includes('?') ? `${href}?t=${stamps[path]}` : href;
+}
+
 /**
  * The feature registry. Registration files call `register` while the page loads, before the
  * router exists; each route becomes a state as soon as the router is there.
@@ -45,6 +65,7 @@ export class FeatureRegistry {
   constructor(
     private doc: Document,
     private startPath: () => string = () => fragmentPath(doc.location?.hash ?? ''),
+    private stamps: Stamps = {},
   ) {}
 
   register(record: FeatureRecord, bundles: string[]): void {
@@ -53,8 +74,13 @@ export class FeatureRegistry {
     // The app opens on one of this feature's screens: fetch its bundle while the page still loads,
     // instead of after start-up. It still runs only when the screen is entered.
     const start = this.startPath();
-    if (start && record.routes.some((r) => routeMatches(r.url, start))) for (const b of bundles) this.preload(b);
+    if (start && record.routes.some((r) => routeMatches(r.url, start))) for (const b of bundles) this.preload(this.address(b));
     if (this.addState) for (const r of record.routes) this.addState(routeState(record, r, bundles));
+  }
+
+  /** Where a bundle is loaded from: its stamped address when the build gave it a stamp. */
+  address(href: string): string {
+    return stampedAddress(href, this.stamps);
   }
 
   /** Connects the router; states of features registered earlier are added now. */

@@ -1,13 +1,17 @@
 import { installPhoneBridge, isExternalAddress, isWebAddress } from './bridge.ts';
 import { makeCustomer } from './customer.ts';
-import { FeatureRegistry, rootRoute, type RouteState } from './features.ts';
+import { makeDialog } from './dialog.ts';
+import { FeatureRegistry, readStamps, rootRoute, type RouteState } from './features.ts';
 import { MODULE_SCREENS, registerModuleStandIns } from './modules/index.ts';
 import { moduleState } from './modules/table.ts';
 import { makePwaRequest } from './request.ts';
 import { registerScreenKit } from './screen-kit.ts';
 import { START_TEMPLATE, StartController } from './start.ts';
 
-const registry = new FeatureRegistry(document);
+// The build hands the bundles' content stamps to the host on its own script element.
+const registry = new FeatureRegistry(document, undefined, readStamps(document.currentScript?.getAttribute('data-stamps')));
+const loadBundles = ($ocLazyLoad: any, bundles: string[]): ng.IPromise<unknown> =>
+  $ocLazyLoad.load({ files: bundles.map((b) => registry.address(b)), cache: true, serie: true });
 window.Features = {
   register: (record, bundles) => registry.register(record, bundles),
   insertCSS: (css, code) => registry.insertCSS(css, code),
@@ -62,7 +66,7 @@ starter.config([
           featureBundle: [
             '$ocLazyLoad',
             ($ocLazyLoad: any) =>
-              $ocLazyLoad.load({ files: s.bundles, cache: true, serie: true }).then(() => {
+              loadBundles($ocLazyLoad, s.bundles).then(() => {
                 // A feature whose screens are not written yet shows its placeholder template.
                 if (!$controllerProvider.has(s.controller)) $controllerProvider.register(s.controller, ['$scope', function placeholder() {}]);
               }),
@@ -79,7 +83,7 @@ starter.config([
         resolve: {
           moduleScreen: () => m.screen,
           // A module with a style text of its own has a bundle, loaded before its first screen.
-          moduleBundle: ['$ocLazyLoad', ($ocLazyLoad: any) => (m.bundles.length ? $ocLazyLoad.load({ files: m.bundles, cache: true, serie: true }) : null)],
+          moduleBundle: ['$ocLazyLoad', ($ocLazyLoad: any) => (m.bundles.length ? loadBundles($ocLazyLoad, m.bundles) : null)],
         },
       });
     }
@@ -111,37 +115,14 @@ starter.factory('Customer', [
 starter.factory('Dialog', [
   '$ionicPopup',
   'Translation',
-  ($ionicPopup: any, T: { t(k: unknown, d?: string): string }) => {
-    const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\n/g, '<br>');
-    return {
-      alert: (title: string, text: string, button: string, _duration?: number, domain?: string) =>
-        $ionicPopup.alert({
-          title: esc(T.t(title, domain)),
-          template: esc(T.t(text, domain)),
-          okText: T.t(button || 'OK', domain),
-          okType: 'button-positive-custom',
-          cssClass: 'host-dialog',
-        }),
-      confirm: (title: string, text: string, buttons: [string, string], _css?: string, domain?: string) =>
-        $ionicPopup
-          .show({
-            title: esc(T.t(title, domain)),
-            template: esc(T.t(text, domain)),
-            cssClass: 'host-dialog',
-            buttons: [
-              { text: T.t(buttons?.[1] ?? 'No', domain), onTap: () => false },
-              { text: T.t(buttons?.[0] ?? 'OK', domain), type: 'button-positive-custom', onTap: () => true },
-            ],
-          })
-          .then((v: unknown) => v === true),
-    };
-  },
+  ($ionicPopup: any, T: { t(k: unknown, d?: string): string }) => makeDialog($ionicPopup, T),
 ]);
 
 starter.factory('Loader', [
   '$ionicLoading',
   ($ionicLoading: any) => ({
-    show: () => $ionicLoading.show({ template: '<ion-spinner class="spinner-custom"></ion-spinner>' }),
+    // A hide that comes before the overlay has appeared cancels its showing: that is no failure.
+    show: () => $ionicLoading.show({ template: '<ion-spinner class="spinner-custom"></ion-spinner>' }).catch(() => undefined),
     hide: () => $ionicLoading.hide(),
   }),
 ]);

@@ -1,12 +1,12 @@
 import { build, transform } from 'esbuild';
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { readSettings, type Settings } from '../server/frame/settings.ts';
 import type { FeatureRecord } from '../app/shared/registration.ts';
 import { bundlePath } from '../app/shared/registration.ts';
 import { registryScript, placeholderTemplate } from './registry.ts';
-import { contentStamp, iconFontFace, stampAddresses } from './stamps.ts';
+import { contentStamp, handStampsToHost, iconFontFace, stampAddresses } from './stamps.ts';
 import { iconPng } from './icons.ts';
 import { REGISTRY_TABLE, templateKey } from './template-table.ts';
 
@@ -97,11 +97,17 @@ async function startPages(settings: Settings, records: FeatureRecord[]): Promise
     .replace('<!--start-head-->', `<script>${head.trim()}</script>`)
     .replace('<!--start-tail-->', `<script>${tail.trim()}</script>`)
     .replace('  <!--registrations-->', registrations);
-  // Stamped addresses may be kept for ever; the pages themselves are revalidated.
-  const stamped = stampAddresses(source, (path) => {
+  const stampOf = (path: string) => {
     const file = join(WWW, path);
     return existsSync(file) ? contentStamp(readFileSync(file)) : undefined;
-  });
+  };
+  // The registration files name each bundle by its plain path; the host asks for it stamped.
+  const bundles = walk(join(WWW, 'features'))
+    .map((f) => relative(WWW, f).split(sep).join('/'))
+    .filter((p) => p.endsWith('.bundle.min.js'));
+  const bundleStamps = Object.fromEntries(bundles.sort().map((p) => [p, stampOf(p)!]));
+  // Stamped addresses may be kept for ever; the pages themselves are revalidated.
+  const stamped = stampAddresses(handStampsToHost(source, bundleStamps), stampOf);
   write(join(WWW, 'index.html'), stamped.replace('<!--preview-->', preview));
   write(join(WWW, 'index-prod.html'), stamped.replace('  <!--preview-->\n', ''));
 }

@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { iconFontFace, stampAddresses } from './stamps.ts';
+import { readStamps } from '../host/features.ts';
+import { handStampsToHost, iconFontFace, stampAddresses } from './stamps.ts';
 
 describe('start page stamps', () => {
   const page = [
@@ -25,6 +27,26 @@ describe('start page stamps', () => {
       '<script src="./not/built.js"></script>',
       '<a href="./dist/host.js">not a start tag</a>',
     ]);
+  });
+});
+
+describe('bundle stamps handed to the host', () => {
+  const page = '<script src="./dist/url.js"></script>\n<script src="./dist/host.js"></script>\n';
+
+  it('rides on the host script tag, which is then stamped like any other, and reads back as given', () => {
+    const stamps = { 'features/rental/rental.bundle.min.js': 'abc123', "features/it's/odd&.js": 'def' };
+    const out = stampAddresses(handStampsToHost(page, stamps), (p) => (p === 'dist/host.js' ? 'bbb' : undefined));
+    const tag = out.match(/<script src="\.\/dist\/host\.js\?t=bbb" data-stamps='([^']*)'><\/script>/);
+    expect(tag).not.toBeNull();
+    const attr = new DOMParser().parseFromString(`<p data-s='${tag![1]}'></p>`, 'text/html').body.firstElementChild!.getAttribute('data-s');
+    expect(readStamps(attr)).toEqual(stamps);
+  });
+
+  it.each([
+    ['no host script', '<script src="./dist/url.js"></script>'],
+    ['the host script twice', page + page],
+  ])('stops the build on a start page with %s', (_, html) => {
+    expect(() => handStampsToHost(html, {})).toThrow('host script');
   });
 });
 

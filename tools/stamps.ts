@@ -16,6 +16,18 @@ export function stampAddresses(html: string, stampOf: (path: string) => string |
   });
 }
 
+const HOST_TAG = '<script src="./dist/host.js"></script>';
+
+/**
+ * The start page with the host's script element carrying the stamps of the files the host loads
+ * itself (the feature bundles, by path), so that it can ask for them by their stamped addresses.
+ */
+export function handStampsToHost(html: string, stamps: Record<string, string>): string {
+  if (html.split(HOST_TAG).length !== 2) throw new Error('the start page must load the host script exactly once');
+  const text = JSON.stringify(stamps).replace(/&/g, '&amp;').replace(/'/g, '&#39;');
+  return html.replace(HOST_TAG, `<script src="./dist/host.js" data-stamps='${text}'></script>`);
+}
+
 /**
  * The icon font's face with the compact woff first and the ttf as fallback, both stamped; the
  * kit's list offers the ttf before the woff, so browsers fetched the 188 KB file.

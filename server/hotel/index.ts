@@ -191,7 +191,8 @@ export function registerHotelFeature(app: FastifyInstance, ctx: ServerContext): 
     const file = String((request.params as { file?: string }).file ?? '');
     const colour = ownEntry(MEDIA, file.replace(/\.svg$/, ''));
     if (!file.endsWith('.svg') || !colour) throw new Refusal(404, 'Immagine non trovata');
-    reply.type('image/svg+xml');
+    // The pictures never change while the server runs: a second start takes them from the cache.
+    reply.type('image/svg+xml').header('cache-control', 'max-age=3600');
     return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360"><rect width="640" height="360" fill="${colour}"/><path d="M0 300 L180 150 L300 260 L430 120 L640 300 L640 360 L0 360 Z" fill="#ffffff" fill-opacity="0.35"/><circle cx="520" cy="80" r="36" fill="#ffffff" fill-opacity="0.6"/></svg>`;
   });
 

@@ -1,6 +1,9 @@
 // The appointment bundle: the service, the checkout, the four screens, then the style sheet once.
+import { callsAhead, takingAhead } from '../../shared/early-call.ts';
+import type { PwaRequest } from '../../shared/host.ts';
 import { makeAppointmentCheckout } from './appointment.checkout.ts';
 import { makeAppointment, type AppointmentService } from './appointment.service.ts';
+import { record } from './appointment.ts';
 import { AppointmentBookController } from './book.controller.ts';
 import { AppointmentListController } from './list.controller.ts';
 import { aptLoadFailed } from './load-failed.ts';
@@ -17,7 +20,16 @@ export function appointmentCss(): string {
 
 const m = angular.module('starter');
 
-m.factory('Appointment', ['$q', '$pwaRequest', ($q: ng.IQService, $pwaRequest: any) => makeAppointment({ $q, $pwaRequest, win: window })]);
+// Opened on the service list: its services and providers are asked for while the kit builds it.
+const early = callsAhead(record, (p) =>
+  ['find-services', 'providers'].map((action) => ({ path: 'appointment/mobile_view/' + action, options: { urlParams: { value_id: p.value_id }, cache: false } })),
+);
+
+m.factory('Appointment', [
+  '$q',
+  '$pwaRequest',
+  ($q: ng.IQService, $pwaRequest: PwaRequest) => makeAppointment({ $q, $pwaRequest: takingAhead($pwaRequest, early), win: window }),
+]);
 m.factory('AppointmentCheckout', [
   '$q',
   '$timeout',

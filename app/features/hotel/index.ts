@@ -1,7 +1,11 @@
 // The hotel bundle: the service, its seven screens and the failed-load block on the app's module, then the style sheet once.
+import { callsAhead, takingAhead } from '../../shared/early-call.ts';
+import type { PwaRequest, TranslationService } from '../../shared/host.ts';
+import { screenLanguage, webViewLanguage } from '../../shared/screen-language.ts';
 import { HotelBookController } from './book.controller.ts';
 import { HotelBookingController, HotelBookingsController } from './bookings.controller.ts';
 import { makeHotel } from './hotel.service.ts';
+import { record } from './hotel.ts';
 import { HotelHomeController } from './home.controller.ts';
 import { HotelInfoController } from './info.controller.ts';
 import { hotelLoadFailed } from './hotel.load-failed.ts';
@@ -11,6 +15,13 @@ import css from './style.css';
 
 const m = angular.module('starter');
 
+// Opened on the home: the hotel and its rooms are asked for, in the screen's language, while the kit builds it.
+const early = callsAhead(record, (p, $injector) => {
+  const translation = $injector?.has('Translation') ? $injector.get<TranslationService>('Translation') : null;
+  const lang = screenLanguage({ translation, browserLanguage: webViewLanguage });
+  return [{ path: 'hotel/mobile_catalog/bootstrap', options: { data: { value_id: p.value_id, lang }, cache: false, refresh: true }, method: 'post' }];
+});
+
 m.factory('Hotel', [
   '$injector',
   '$q',
@@ -18,12 +29,12 @@ m.factory('Hotel', [
   '$timeout',
   '$pwaRequest',
   'Customer',
-  ($injector: ng.auto.IInjectorService, $q: ng.IQService, $rootScope: ng.IRootScopeService, $timeout: ng.ITimeoutService, $pwaRequest: any, Customer: any) =>
+  ($injector: ng.auto.IInjectorService, $q: ng.IQService, $rootScope: ng.IRootScopeService, $timeout: ng.ITimeoutService, $pwaRequest: PwaRequest, Customer: any) =>
     makeHotel({
       $q,
       $rootScope,
       $timeout,
-      $pwaRequest,
+      $pwaRequest: takingAhead($pwaRequest, early),
       Customer,
       Translation: $injector.has('Translation') ? $injector.get<any>('Translation') : null,
       $ionicModal: $injector.has('$ionicModal') ? $injector.get<any>('$ionicModal') : null,

@@ -1,4 +1,6 @@
 // The hotel booking bundle: declarations on the app's module in their set order, then the style sheet.
+import { callsAhead, takingAhead } from '../../shared/early-call.ts';
+import type { PwaRequest } from '../../shared/host.ts';
 import { makeHotelBookingAuth } from './auth.service.ts';
 import { HotelBookingBookController } from './book.controller.ts';
 import { hbFormat } from './hotel-booking.format.ts';
@@ -7,12 +9,16 @@ import { HotelBookingIndexController } from './index.controller.ts';
 import { HotelBookingInfoController } from './info.controller.ts';
 import { HotelBookingMineController } from './mine.controller.ts';
 import { hbOnScroll } from './on-scroll.directive.ts';
+import { record } from './hotel_booking.ts';
 import { HotelBookingRoomController } from './room.controller.ts';
 import css from './style.css';
 
 const m = angular.module('starter');
 
-m.factory('HotelBooking', ['$q', '$pwaRequest', ($q: ng.IQService, $pwaRequest: any) => makeHotelBooking($q, $pwaRequest)]);
+// Opened on the search screen: the property's settings are asked for while the kit builds it.
+const early = callsAhead(record, (p) => [{ path: 'hotelbooking/mobile_view/load', options: { urlParams: { value_id: p.value_id }, cache: false } }]);
+
+m.factory('HotelBooking', ['$q', '$pwaRequest', ($q: ng.IQService, $pwaRequest: PwaRequest) => makeHotelBooking($q, takingAhead($pwaRequest, early))]);
 m.controller('HotelBookingIndexController', HotelBookingIndexController as never);
 m.controller('HotelBookingRoomController', HotelBookingRoomController as never);
 m.controller('HotelBookingBookController', HotelBookingBookController as never);

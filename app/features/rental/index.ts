@@ -1,6 +1,5 @@
 // The rental bundle: declares the service and the screens on the app's module, then its style sheet.
-import { earlyCall, type EarlyCall } from '../../shared/early-call.ts';
-import type { PwaRequest } from '../../shared/host.ts';
+import { callsAhead } from '../../shared/early-call.ts';
 import bookingCss from './booking.css';
 import { RentalBookingsController } from './bookings.controller.ts';
 import { RentalCompanyController } from './company.controller.ts';
@@ -8,17 +7,15 @@ import { RentalHomeController } from './home.controller.ts';
 import { RentalLocationController } from './location.controller.ts';
 import { RentalModifyController } from './modify.controller.ts';
 import { RentalResultsController } from './results.controller.ts';
-import { homeCallAt, makeRental } from './rental.service.ts';
+import { homeCalls, makeRental } from './rental.service.ts';
+import { record } from './rental.ts';
 import css from './style.css';
 import { RentalVehicleController } from './vehicle.controller.ts';
 
 const m = angular.module('starter');
 
-// Opened on the home screen: its first call goes out now, while the kit still builds the screen.
-const home = homeCallAt(location.hash);
-const injector = home ? angular.element(document.body).injector() : undefined;
-const early: EarlyCall | null =
-  home && injector?.has('$pwaRequest') ? earlyCall(injector.get<PwaRequest>('$pwaRequest'), home.path, home.options) : null;
+// Opened on the home screen: its first call goes out while the kit still builds the screen.
+const early = callsAhead(record, homeCalls);
 
 m.factory('Rental', [
   '$q',

@@ -1,7 +1,6 @@
 // The feature's service: shared state, server calls, formats, position and maps.
-import type { EarlyCall } from '../../shared/early-call.ts';
-import type { PwaRequest, RequestOptions } from '../../shared/host.ts';
-import { fragmentPath, routeParams } from '../../shared/routes.ts';
+import { homeCallsAt, type EarlyCall, type FirstCall, type HomeCalls } from '../../shared/early-call.ts';
+import type { PwaRequest } from '../../shared/host.ts';
 import { record } from './rental.ts';
 import {
   directionsAddress,
@@ -94,13 +93,12 @@ export interface RentalDeps {
   early?: EarlyCall | null;
 }
 
-const HOME_URL = record.routes.find((r) => r.root)?.url ?? '';
+/** The home screen's first call, as `findAll` sends it before a position is known. */
+export const homeCalls: HomeCalls = (params) => [{ path: BASE + 'findall', options: { urlParams: { value_id: params.value_id }, cache: false } }];
 
 /** The home screen's first call when the app is opened at `hash` on the home screen, else null. */
-export function homeCallAt(hash: string): { path: string; options: RequestOptions } | null {
-  const params = routeParams(HOME_URL, fragmentPath(hash));
-  if (!params) return null;
-  return { path: BASE + 'findall', options: { urlParams: { value_id: params.value_id }, cache: false } };
+export function homeCallAt(hash: string): FirstCall | null {
+  return homeCallsAt(record, hash, homeCalls)[0] ?? null;
 }
 
 /** Addresses handed to the system browser: web pages, calls and mail only. */
