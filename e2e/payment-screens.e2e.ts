@@ -1,16 +1,19 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { MODULE_SCREENS } from '../host/modules/index.ts';
+import { moduleStateName } from '../host/modules/table.ts';
 import { SHOTS, expectAccessible, phonePage, useServerAndBrowser } from './harness.ts';
 
 const env = useServerAndBrowser();
-const SETS = MODULE_SCREENS.filter((s) => s.module === 'payment_method').flatMap((s) => s.fixtures.map((f) => f.name));
+const PAYMENT = MODULE_SCREENS.find((s) => s.module === 'payment_method')!;
+const SETS = PAYMENT.fixtures.map((f) => f.name);
 const MODAL = '.modal-backdrop.active .payment-method-modal';
 
 /** Opens the start screen's "Moduli" entry of a payment set; the modal opens over its host screen. */
 async function openSet(page: Page, fixture: string): Promise<void> {
   await page.goto(`${env.server.url}/`);
-  await page.locator(`.host-module-screen[data-fixture="${fixture}"]`).click();
+  // Other modules have sets of the same names: the entry is the payment screen's.
+  await page.locator(`.host-module-screen[data-state="${moduleStateName(PAYMENT)}"][data-fixture="${fixture}"]`).click();
   await page.waitForURL(new RegExp(`#!/modules/payment_method/payment-modal/value_id/1\\?fixture=${fixture}$`));
   await page.locator(MODAL).waitFor();
   // The modal has slid in once it stands at the top of the page.
