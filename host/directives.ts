@@ -1,5 +1,6 @@
 import { isWebAddress } from './bridge.ts';
 import { formatDate, hasTime, parseDate } from './date-format.ts';
+import { imageMapResize } from './image-map.ts';
 
 /** Sanitised server markup, marked trusted so that a markup binding shows it. */
 export function trustedHtmlFilter($sce: ng.ISCEService, $sanitize: (html: string) => string) {
@@ -72,6 +73,9 @@ export function registerDirectives(m: ng.IModule): void {
       restrict: 'A',
       link: (scope: ng.IScope, el: JQLite, attrs: ng.IAttributes) => {
         const model = $parse(attrs.model);
+        // `title` is an expression for the picker, not the element's tooltip.
+        const title = attrs.title;
+        el.removeAttr('title');
         el.on('click', (e: Event) => {
           e.preventDefault();
           const format = attrs.format ? scope.$eval(attrs.format) : '';
@@ -81,7 +85,7 @@ export function registerDirectives(m: ng.IModule): void {
           const input = fmt && !hasTime(fmt) ? 'date' : 'datetime-local';
           $ionicPopup
             .show({
-              title: attrs.title ? String(scope.$eval(attrs.title) ?? '') : '',
+              title: title ? String(scope.$eval(title) ?? '') : '',
               template: `<input type="${input}" class="kv-datetime-input" ng-model="v.value" aria-label="{{ title || 'Data' }}">`,
               scope: popupScope,
               buttons: [{ text: 'Annulla' }, { text: 'OK', type: 'button-positive-custom', onTap: () => popupScope.v.value ?? null }],
@@ -94,6 +98,21 @@ export function registerDirectives(m: ng.IModule): void {
       },
     }),
   ]);
+
+  // After-render hook of a repeated list: its expression runs once the last item has been drawn.
+  m.directive('onFinishRender', [
+    '$timeout',
+    ($timeout: ng.ITimeoutService) => ({
+      restrict: 'A',
+      link: (scope: ng.IScope & { $last?: boolean }, _el: JQLite, attrs: ng.IAttributes) => {
+        if (!scope.$last) return;
+        const t = $timeout(() => scope.$eval(attrs.onFinishRender));
+        scope.$on('$destroy', () => $timeout.cancel(t));
+      },
+    }),
+  ]);
+
+  m.directive('imageMapResize', ['$window', '$timeout', imageMapResize]);
 
   // Address suggestions stand-in: the typed address is taken as chosen when the field is left.
   m.directive('kvGoogleAutocomplete', [

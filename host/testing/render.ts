@@ -21,6 +21,8 @@ export interface RenderOptions {
   standIns?: boolean;
   /** Host services replaced by fakes. */
   services?: Record<string, unknown>;
+  /** What the module's own bundle declares on "starter" (its filters), run after the host's parts. */
+  declare?: (m: ng.IModule) => void;
   /** The screen's own controller (a state's, not named in the template), run on the scope first. */
   controller?: string;
   /** Route parameters and other locals for that controller. */
@@ -83,6 +85,7 @@ export async function hostInjector(options: RenderOptions = {}): Promise<Host> {
   const m = angular.module('starter');
   registerScreenKit(m);
   registerModuleStandIns(m);
+  options.declare?.(m);
   if (options.standIns === false) for (const name of Object.keys(MODULE_CONTROLLERS)) m.controller(name, ['$scope', function leftOut() {}]);
 
   const missing: string[] = [];
