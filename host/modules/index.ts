@@ -1,5 +1,14 @@
 // The host's side of the module screens: stand-in controllers and services, the module elements,
 // the host's own template puts and the states of the screens.
+import { ESHOP_CONTROLLERS, registerEshopStandIns } from './eshop/index.ts';
+import { ESHOP_SCREENS } from './eshop/screens.ts';
+import { BookingProHomeController } from './booking_pro/home.controller.ts';
+import { BookingProMapViewController } from './booking_pro/map.controller.ts';
+import { BOOKING_SCREENS } from './booking_pro/screens.ts';
+import { BookingProServiceTimeController } from './booking_pro/service-time.controller.ts';
+import { BookingProStoresController } from './booking_pro/stores.controller.ts';
+import { registerBookingProElements } from './booking_pro/elements-register.ts';
+import { utilityModalController } from './booking_pro/utility-modal.controller.ts';
 import { ModuleLog } from './log.ts';
 import { PaymentCashController } from './payment_cash/payment-cash.controller.ts';
 import { PaymentModalController } from './payment_method/payment-modal.controller.ts';
@@ -14,7 +23,7 @@ import { SHEET_HOST_CONTROLLER, SHEET_HOST_TEMPLATE_KEY, type ModuleScreen } fro
 export { MODULE_TEXTS } from './texts.ts';
 
 /** Every module screen of the stand-in host, in the order the start screen lists them. */
-export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS];
+export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS];
 
 /** Templates the host puts into the template cache itself. */
 export const HOST_TEMPLATES: Record<string, string> = {
@@ -28,6 +37,7 @@ export function registerModuleElements(m: ng.IModule): void {
   m.directive('paymentStripeForm', ['PaymentStripe', paymentStripeForm]);
   // The element needs the card service, which stays a host service when the controllers are left out.
   m.factory('PaymentStripe', ['$q', 'HostModuleLog', makePaymentStripe]);
+  registerBookingProElements(m);
   m.run([
     '$templateCache',
     ($templateCache: ng.ITemplateCacheService) => {
@@ -42,9 +52,16 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
   PaymentCashController,
   PaymentStripeController,
   [SHEET_HOST_CONTROLLER]: HostModuleSheetController,
+  BookingProHomeController,
+  BookingProStoresController,
+  BookingProMapViewController,
+  BookingProServiceTimeController,
+  utilityModalController,
+  ...ESHOP_CONTROLLERS,
 };
 
 export function registerModuleStandIns(m: ng.IModule): void {
   for (const [name, c] of Object.entries(MODULE_CONTROLLERS)) m.controller(name, c as never);
+  registerEshopStandIns(m);
   m.factory('PaymentMethod', ['$q', '$rootScope', '$controller', '$ionicModal', 'HostModuleLog', makePaymentMethod]);
 }

@@ -1,8 +1,10 @@
 import type { Tables } from '../i18n.ts';
+import { BOOKINGPRO_IT } from './booking_pro/texts.ts';
 
 /** The host's texts for the module screens, by language and domain. */
 export const MODULE_TEXTS: Tables = {
   it: {
+    bookingpro: BOOKINGPRO_IT,
     application: {
       'Open again': 'Apri di nuovo',
       'Closed without a choice': 'Chiuso senza scelta',
