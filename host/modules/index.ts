@@ -9,6 +9,10 @@ import { BookingProServiceTimeController } from './booking_pro/service-time.cont
 import { BookingProStoresController } from './booking_pro/stores.controller.ts';
 import { registerBookingProElements } from './booking_pro/elements-register.ts';
 import { utilityModalController } from './booking_pro/utility-modal.controller.ts';
+import { CATALOGPRO_CONTROLLERS, CATALOGPRO_TEMPLATES, registerCatalogproStandIns } from './catalogpro/index.ts';
+import { CATALOGPRO_SCREENS } from './catalogpro/screens.ts';
+import { COMMERCE_CONTROLLERS, COMMERCE_TEMPLATES, registerCommerceElements, registerCommerceStandIns } from './commerce_pro/index.ts';
+import { COMMERCE_SCREENS } from './commerce_pro/screens.ts';
 import { ModuleLog } from './log.ts';
 import { PaymentCashController } from './payment_cash/payment-cash.controller.ts';
 import { PaymentModalController } from './payment_method/payment-modal.controller.ts';
@@ -23,11 +27,13 @@ import { SHEET_HOST_CONTROLLER, SHEET_HOST_TEMPLATE_KEY, type ModuleScreen } fro
 export { MODULE_TEXTS } from './texts.ts';
 
 /** Every module screen of the stand-in host, in the order the start screen lists them. */
-export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS];
+export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS];
 
 /** Templates the host puts into the template cache itself. */
 export const HOST_TEMPLATES: Record<string, string> = {
   [SHEET_HOST_TEMPLATE_KEY]: SHEET_HOST_TEMPLATE,
+  ...COMMERCE_TEMPLATES,
+  ...CATALOGPRO_TEMPLATES,
 };
 
 /** What templates of module screens use beside their controllers: the log, the host elements and puts. */
@@ -37,6 +43,7 @@ export function registerModuleElements(m: ng.IModule): void {
   m.directive('paymentStripeForm', ['PaymentStripe', paymentStripeForm]);
   // The element needs the card service, which stays a host service when the controllers are left out.
   m.factory('PaymentStripe', ['$q', 'HostModuleLog', makePaymentStripe]);
+  registerCommerceElements(m);
   registerBookingProElements(m);
   m.run([
     '$templateCache',
@@ -52,6 +59,8 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
   PaymentCashController,
   PaymentStripeController,
   [SHEET_HOST_CONTROLLER]: HostModuleSheetController,
+  ...COMMERCE_CONTROLLERS,
+  ...CATALOGPRO_CONTROLLERS,
   BookingProHomeController,
   BookingProStoresController,
   BookingProMapViewController,
@@ -62,6 +71,8 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
 
 export function registerModuleStandIns(m: ng.IModule): void {
   for (const [name, c] of Object.entries(MODULE_CONTROLLERS)) m.controller(name, c as never);
+  registerCommerceStandIns(m);
+  registerCatalogproStandIns(m);
   registerEshopStandIns(m);
   m.factory('PaymentMethod', ['$q', '$rootScope', '$controller', '$ionicModal', 'HostModuleLog', makePaymentMethod]);
 }

@@ -1,9 +1,14 @@
 import type { Tables } from '../i18n.ts';
+import { CATALOGPRO_IT } from './catalogpro/texts.ts';
+import { COMMERCE_PRO_IT, DEFAULT_DOMAIN_IT } from './commerce_pro/texts.ts';
 import { BOOKINGPRO_IT } from './booking_pro/texts.ts';
 
 /** The host's texts for the module screens, by language and domain. */
 export const MODULE_TEXTS: Tables = {
   it: {
+    commerce_pro: COMMERCE_PRO_IT,
+    catalogpro: CATALOGPRO_IT,
+    '': DEFAULT_DOMAIN_IT,
     bookingpro: BOOKINGPRO_IT,
     application: {
       'Open again': 'Apri di nuovo',

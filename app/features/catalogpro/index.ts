@@ -1,0 +1,4 @@
+// The catalogue module's screens are the host's; the app ships their templates and this style sheet.
+import css from './style.css';
+
+Features.insertCSS(css, 'catalogpro');
