@@ -23,17 +23,19 @@ import { PaymentStripeController } from './payment_stripe/payment-stripe.control
 import { makePaymentStripe } from './payment_stripe/payment-stripe.service.ts';
 import { HostModuleSheetController, SHEET_HOST_TEMPLATE } from './sheet-host.ts';
 import { SHEET_HOST_CONTROLLER, SHEET_HOST_TEMPLATE_KEY, type ModuleScreen } from './table.ts';
+import { XDELIVERY_CONTROLLERS, XDELIVERY_SCREENS, XDELIVERY_TEMPLATES } from './xdelivery/index.ts';
 
 export { MODULE_TEXTS } from './texts.ts';
 
 /** Every module screen of the stand-in host, in the order the start screen lists them. */
-export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS];
+export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS, ...XDELIVERY_SCREENS];
 
 /** Templates the host puts into the template cache itself. */
 export const HOST_TEMPLATES: Record<string, string> = {
   [SHEET_HOST_TEMPLATE_KEY]: SHEET_HOST_TEMPLATE,
   ...COMMERCE_TEMPLATES,
   ...CATALOGPRO_TEMPLATES,
+  ...XDELIVERY_TEMPLATES,
 };
 
 /** What templates of module screens use beside their controllers: the log, the host elements and puts. */
@@ -67,6 +69,7 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
   BookingProServiceTimeController,
   utilityModalController,
   ...ESHOP_CONTROLLERS,
+  ...XDELIVERY_CONTROLLERS,
 };
 
 export function registerModuleStandIns(m: ng.IModule): void {

@@ -33,6 +33,18 @@ describe('module states', () => {
       },
     ],
     [
+      'a screen the host owns, from its own put',
+      { ...product, state: 'xdelivery-search', screen: 'search', params: undefined, bundle: undefined, hostTemplate: 'host/modules/xdelivery/search.html' },
+      {
+        name: 'xdelivery-search',
+        url: '/modules/xdelivery/search/value_id/:value_id?fixture',
+        templateUrl: 'host/modules/xdelivery/search.html',
+        controller: 'XdeliveryProductController',
+        cache: false,
+        bundles: [],
+      },
+    ],
+    [
       'a sheet, over the host screen that opens it',
       sheet,
       {

@@ -19,12 +19,16 @@ export type ModuleScreen = {
   screen: string;
   /** Template path under the module's template folder ("l1/home"). */
   template: string;
+  /** A template the host puts itself (its key), shown in place of the module's: a screen the host owns. */
+  hostTemplate?: string;
   /** The state name the module's screens use; otherwise module-<module>-<screen>. */
   state?: string;
   /** Further route parameters, after value_id, in URL order. */
   params?: string[];
   /** The module has a bundle of its own (style text), loaded before its first screen. */
   bundle?: boolean;
+  /** Host scripts its screens draw with (a screen kit), loaded before the bundle. */
+  scripts?: string[];
   /** Title of the host screen a sheet opens over, and the start screen's group label. */
   title: string;
   fixtures: FixtureSet[];
@@ -82,10 +86,10 @@ export function moduleState(s: ModuleScreen): ModuleState {
   return {
     name: moduleStateName(s),
     url: `/modules/${s.module}/${s.screen}/value_id/:value_id${pairs}?fixture`,
-    templateUrl: s.opener ? SHEET_HOST_TEMPLATE_KEY : templateKey(s.module, s.template),
+    templateUrl: s.opener ? SHEET_HOST_TEMPLATE_KEY : (s.hostTemplate ?? templateKey(s.module, s.template)),
     controller: s.controller ?? SHEET_HOST_CONTROLLER,
     cache: false,
-    bundles: s.bundle ? [bundlePath(s.module)] : [],
+    bundles: [...(s.scripts ?? []), ...(s.bundle ? [bundlePath(s.module)] : [])],
     screen: s,
   };
 }
