@@ -8,6 +8,7 @@ import { bundlePath } from '../app/shared/registration.ts';
 import { registryScript, placeholderTemplate } from './registry.ts';
 import { contentStamp, handStampsToHost, iconFontFace, stampAddresses } from './stamps.ts';
 import { iconPng } from './icons.ts';
+import { communityKitFiles } from '../host/modules/community/kit-files.ts';
 import { REGISTRY_TABLE, templateKey } from './template-table.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -40,7 +41,7 @@ export function registrationScript(record: FeatureRecord): string {
   return `Features.register(${json}, ${JSON.stringify([bundlePath(record.code)]).replace(/\//g, '\\/')});\n`;
 }
 
-async function script(entry: string, outfile: string, define: Record<string, string> = {}): Promise<string> {
+export async function script(entry: string, outfile: string, define: Record<string, string> = {}): Promise<string> {
   const r = await build({
     entryPoints: [entry],
     bundle: true,
@@ -82,6 +83,7 @@ async function vendor(): Promise<void> {
     const out = await transform(source, { loader, minify: true, target: loader === 'css' ? 'chrome58' : 'es2019', legalComments: 'inline' });
     write(join(lib, to), out.code);
   }
+  await communityKitFiles(NM, lib);
 }
 
 async function startPages(settings: Settings, records: FeatureRecord[]): Promise<void> {

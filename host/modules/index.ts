@@ -13,6 +13,7 @@ import { CATALOGPRO_CONTROLLERS, CATALOGPRO_TEMPLATES, registerCatalogproStandIn
 import { CATALOGPRO_SCREENS } from './catalogpro/screens.ts';
 import { COMMERCE_CONTROLLERS, COMMERCE_TEMPLATES, registerCommerceElements, registerCommerceStandIns } from './commerce_pro/index.ts';
 import { COMMERCE_SCREENS } from './commerce_pro/screens.ts';
+import { COMMUNITY_CONTROLLERS, COMMUNITY_HOST_TEMPLATES, COMMUNITY_SCREENS, registerCommunityElements, registerCommunityServices } from './community/register.ts';
 import { ModuleLog } from './log.ts';
 import { PaymentCashController } from './payment_cash/payment-cash.controller.ts';
 import { PaymentModalController } from './payment_method/payment-modal.controller.ts';
@@ -28,13 +29,14 @@ import { XDELIVERY_CONTROLLERS, XDELIVERY_SCREENS, XDELIVERY_TEMPLATES } from '.
 export { MODULE_TEXTS } from './texts.ts';
 
 /** Every module screen of the stand-in host, in the order the start screen lists them. */
-export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS, ...XDELIVERY_SCREENS];
+export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS, ...COMMUNITY_SCREENS, ...XDELIVERY_SCREENS];
 
 /** Templates the host puts into the template cache itself. */
 export const HOST_TEMPLATES: Record<string, string> = {
   [SHEET_HOST_TEMPLATE_KEY]: SHEET_HOST_TEMPLATE,
   ...COMMERCE_TEMPLATES,
   ...CATALOGPRO_TEMPLATES,
+  ...COMMUNITY_HOST_TEMPLATES,
   ...XDELIVERY_TEMPLATES,
 };
 
@@ -47,6 +49,7 @@ export function registerModuleElements(m: ng.IModule): void {
   m.factory('PaymentStripe', ['$q', 'HostModuleLog', makePaymentStripe]);
   registerCommerceElements(m);
   registerBookingProElements(m);
+  registerCommunityElements(m);
   m.run([
     '$templateCache',
     ($templateCache: ng.ITemplateCacheService) => {
@@ -69,6 +72,7 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
   BookingProServiceTimeController,
   utilityModalController,
   ...ESHOP_CONTROLLERS,
+  ...COMMUNITY_CONTROLLERS,
   ...XDELIVERY_CONTROLLERS,
 };
 
@@ -77,5 +81,6 @@ export function registerModuleStandIns(m: ng.IModule): void {
   registerCommerceStandIns(m);
   registerCatalogproStandIns(m);
   registerEshopStandIns(m);
+  registerCommunityServices(m);
   m.factory('PaymentMethod', ['$q', '$rootScope', '$controller', '$ionicModal', 'HostModuleLog', makePaymentMethod]);
 }

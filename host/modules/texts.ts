@@ -2,6 +2,7 @@ import type { Tables } from '../i18n.ts';
 import { CATALOGPRO_IT } from './catalogpro/texts.ts';
 import { COMMERCE_PRO_IT, DEFAULT_DOMAIN_IT } from './commerce_pro/texts.ts';
 import { BOOKINGPRO_IT } from './booking_pro/texts.ts';
+import { COMMUNITY_IT } from './community/texts.ts';
 import { XDELIVERY_TEXTS } from './xdelivery/texts.ts';
 
 /** The host's texts for the module screens, by language and domain. */
@@ -11,6 +12,7 @@ export const MODULE_TEXTS: Tables = {
     catalogpro: CATALOGPRO_IT,
     '': DEFAULT_DOMAIN_IT,
     bookingpro: BOOKINGPRO_IT,
+    ...COMMUNITY_IT,
     ...XDELIVERY_TEXTS,
     application: {
       'Open again': 'Apri di nuovo',
