@@ -14,6 +14,8 @@ import { CATALOGPRO_SCREENS } from './catalogpro/screens.ts';
 import { COMMERCE_CONTROLLERS, COMMERCE_TEMPLATES, registerCommerceElements, registerCommerceStandIns } from './commerce_pro/index.ts';
 import { COMMERCE_SCREENS } from './commerce_pro/screens.ts';
 import { COMMUNITY_CONTROLLERS, COMMUNITY_HOST_TEMPLATES, COMMUNITY_SCREENS, registerCommunityElements, registerCommunityServices } from './community/register.ts';
+import { APPOINTMENTPRO_CONTROLLERS, APPOINTMENTPRO_SCREENS, registerAppointmentproStandIns } from './appointmentpro/screens.ts';
+import { APPOINTMENTPRO_TEMPLATES } from './appointmentpro/templates.ts';
 import { ModuleLog } from './log.ts';
 import { PaymentCashController } from './payment_cash/payment-cash.controller.ts';
 import { PaymentModalController } from './payment_method/payment-modal.controller.ts';
@@ -29,11 +31,12 @@ import { XDELIVERY_CONTROLLERS, XDELIVERY_SCREENS, XDELIVERY_TEMPLATES } from '.
 export { MODULE_TEXTS } from './texts.ts';
 
 /** Every module screen of the stand-in host, in the order the start screen lists them. */
-export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS, ...COMMUNITY_SCREENS, ...XDELIVERY_SCREENS];
+export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS, ...COMMUNITY_SCREENS, ...XDELIVERY_SCREENS, ...APPOINTMENTPRO_SCREENS];
 
 /** Templates the host puts into the template cache itself. */
 export const HOST_TEMPLATES: Record<string, string> = {
   [SHEET_HOST_TEMPLATE_KEY]: SHEET_HOST_TEMPLATE,
+  ...APPOINTMENTPRO_TEMPLATES,
   ...COMMERCE_TEMPLATES,
   ...CATALOGPRO_TEMPLATES,
   ...COMMUNITY_HOST_TEMPLATES,
@@ -64,6 +67,7 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
   PaymentCashController,
   PaymentStripeController,
   [SHEET_HOST_CONTROLLER]: HostModuleSheetController,
+  ...APPOINTMENTPRO_CONTROLLERS,
   ...COMMERCE_CONTROLLERS,
   ...CATALOGPRO_CONTROLLERS,
   BookingProHomeController,
@@ -78,6 +82,7 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
 
 export function registerModuleStandIns(m: ng.IModule): void {
   for (const [name, c] of Object.entries(MODULE_CONTROLLERS)) m.controller(name, c as never);
+  registerAppointmentproStandIns(m);
   registerCommerceStandIns(m);
   registerCatalogproStandIns(m);
   registerEshopStandIns(m);

@@ -1,4 +1,5 @@
 import type { Tables } from '../i18n.ts';
+import { APPOINTMENTPRO_IT } from './appointmentpro/texts.ts';
 import { CATALOGPRO_IT } from './catalogpro/texts.ts';
 import { COMMERCE_PRO_IT, DEFAULT_DOMAIN_IT } from './commerce_pro/texts.ts';
 import { BOOKINGPRO_IT } from './booking_pro/texts.ts';
@@ -8,6 +9,7 @@ import { XDELIVERY_TEXTS } from './xdelivery/texts.ts';
 /** The host's texts for the module screens, by language and domain. */
 export const MODULE_TEXTS: Tables = {
   it: {
+    appointmentpro: APPOINTMENTPRO_IT,
     commerce_pro: COMMERCE_PRO_IT,
     catalogpro: CATALOGPRO_IT,
     '': DEFAULT_DOMAIN_IT,
