@@ -4,6 +4,7 @@ import { registerAppointmentFeature } from './appointment/index.ts';
 import { registerHotelBookingFeature } from './hotel-booking/index.ts';
 import { registerHotelFeature } from './hotel/index.ts';
 import { registerLoyaltyFeature } from './loyalty/index.ts';
+import { registerMarketplaceFeature } from './marketplace/index.ts';
 import { registerRentalFeature } from './rental/index.ts';
 import { registerWooshopFeature } from './wooshop/index.ts';
 
@@ -15,6 +16,7 @@ export const FEATURE_ROUTES: FeatureRoutes[] = [
   registerLoyaltyFeature,
   registerHotelFeature,
   registerWooshopFeature,
+  registerMarketplaceFeature,
 ];
 
 /** The stand-in server with every feature. */

@@ -7,6 +7,7 @@ import type { FeatureRecord } from '../app/shared/registration.ts';
 import { bundlePath } from '../app/shared/registration.ts';
 import { registryScript, placeholderTemplate } from './registry.ts';
 import { contentStamp, handStampsToHost, iconFontFace, stampAddresses } from './stamps.ts';
+import { pageAngular, scopedCss } from './bundle-plugins.ts';
 import { iconPng } from './icons.ts';
 import { communityKitFiles } from '../host/modules/community/kit-files.ts';
 import { REGISTRY_TABLE, templateKey } from './template-table.ts';
@@ -52,6 +53,7 @@ export async function script(entry: string, outfile: string, define: Record<stri
     loader: { '.css': 'text', '.html': 'text' },
     define,
     legalComments: 'none',
+    plugins: [scopedCss(), pageAngular()],
   });
   const text = r.outputFiles[0].text;
   if (outfile) write(outfile, text);
@@ -177,9 +179,12 @@ export async function buildAll(settings: Settings = readSettings()): Promise<voi
     __APP_KEY__: JSON.stringify(settings.appKey),
     __GEOCODER_URL__: JSON.stringify(settings.geocoderUrl),
     __MAP_EMBED_URL__: JSON.stringify(settings.mapEmbedUrl),
+    __QR_CHART_URL__: JSON.stringify(settings.qrChartUrl),
   };
   await script(join(APP, 'js', 'utils', 'url.ts'), join(WWW, 'js', 'utils', 'url.js'), define);
   await script(join(ROOT, 'host', 'main.ts'), join(WWW, 'dist', 'host.js'), define);
+  // The calendar kit the host loads with the marketplace screens, not at start.
+  await script(join(ROOT, 'host', 'modules', 'marketplace', 'calendar-kit.ts'), join(WWW, 'lib', 'calendar-kit.js'));
   write(join(WWW, 'dist', 'app.bundle.min.css'), readFileSync(join(ROOT, 'host', 'styles.css'), 'utf8'));
   // Module screens with a style text of their own have a bundle too, named the same way.
   const modules = readdirSync(join(APP, 'features')).filter((c) => existsSync(join(APP, 'features', c, 'index.ts')));

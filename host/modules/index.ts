@@ -14,6 +14,7 @@ import { CATALOGPRO_SCREENS } from './catalogpro/screens.ts';
 import { COMMERCE_CONTROLLERS, COMMERCE_TEMPLATES, registerCommerceElements, registerCommerceStandIns } from './commerce_pro/index.ts';
 import { COMMERCE_SCREENS } from './commerce_pro/screens.ts';
 import { COMMUNITY_CONTROLLERS, COMMUNITY_HOST_TEMPLATES, COMMUNITY_SCREENS, registerCommunityElements, registerCommunityServices } from './community/register.ts';
+import { MARKETPLACE_CONTROLLERS, MARKETPLACE_SCREENS, MARKETPLACE_TEMPLATES, registerMarketplaceStandIns } from './marketplace/index.ts';
 import { APPOINTMENTPRO_CONTROLLERS, APPOINTMENTPRO_SCREENS, registerAppointmentproStandIns } from './appointmentpro/screens.ts';
 import { APPOINTMENTPRO_TEMPLATES } from './appointmentpro/templates.ts';
 import { ModuleLog } from './log.ts';
@@ -31,12 +32,13 @@ import { XDELIVERY_CONTROLLERS, XDELIVERY_SCREENS, XDELIVERY_TEMPLATES } from '.
 export { MODULE_TEXTS } from './texts.ts';
 
 /** Every module screen of the stand-in host, in the order the start screen lists them. */
-export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS, ...COMMUNITY_SCREENS, ...XDELIVERY_SCREENS, ...APPOINTMENTPRO_SCREENS];
+export const MODULE_SCREENS: ModuleScreen[] = [...PAYMENT_SCREENS, ...BOOKING_SCREENS, ...ESHOP_SCREENS, ...COMMERCE_SCREENS, ...CATALOGPRO_SCREENS, ...COMMUNITY_SCREENS, ...XDELIVERY_SCREENS, ...MARKETPLACE_SCREENS, ...APPOINTMENTPRO_SCREENS];
 
 /** Templates the host puts into the template cache itself. */
 export const HOST_TEMPLATES: Record<string, string> = {
   [SHEET_HOST_TEMPLATE_KEY]: SHEET_HOST_TEMPLATE,
   ...APPOINTMENTPRO_TEMPLATES,
+  ...MARKETPLACE_TEMPLATES,
   ...COMMERCE_TEMPLATES,
   ...CATALOGPRO_TEMPLATES,
   ...COMMUNITY_HOST_TEMPLATES,
@@ -68,6 +70,7 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
   PaymentStripeController,
   [SHEET_HOST_CONTROLLER]: HostModuleSheetController,
   ...APPOINTMENTPRO_CONTROLLERS,
+  ...MARKETPLACE_CONTROLLERS,
   ...COMMERCE_CONTROLLERS,
   ...CATALOGPRO_CONTROLLERS,
   BookingProHomeController,
@@ -83,6 +86,7 @@ export const MODULE_CONTROLLERS: Record<string, unknown[]> = {
 export function registerModuleStandIns(m: ng.IModule): void {
   for (const [name, c] of Object.entries(MODULE_CONTROLLERS)) m.controller(name, c as never);
   registerAppointmentproStandIns(m);
+  registerMarketplaceStandIns(m);
   registerCommerceStandIns(m);
   registerCatalogproStandIns(m);
   registerEshopStandIns(m);

@@ -1,5 +1,6 @@
 import type { Tables } from '../i18n.ts';
 import { APPOINTMENTPRO_IT } from './appointmentpro/texts.ts';
+import { MARKETPLACE_IT } from './marketplace/texts.ts';
 import { CATALOGPRO_IT } from './catalogpro/texts.ts';
 import { COMMERCE_PRO_IT, DEFAULT_DOMAIN_IT } from './commerce_pro/texts.ts';
 import { BOOKINGPRO_IT } from './booking_pro/texts.ts';
@@ -10,6 +11,7 @@ import { XDELIVERY_TEXTS } from './xdelivery/texts.ts';
 export const MODULE_TEXTS: Tables = {
   it: {
     appointmentpro: APPOINTMENTPRO_IT,
+    marketplace: MARKETPLACE_IT,
     commerce_pro: COMMERCE_PRO_IT,
     catalogpro: CATALOGPRO_IT,
     '': DEFAULT_DOMAIN_IT,

@@ -23,6 +23,8 @@ export interface RenderOptions {
   services?: Record<string, unknown>;
   /** What the module's own bundle declares on "starter" (its filters), run after the host's parts. */
   declare?: (m: ng.IModule) => void;
+  /** Key prefixes of templates a screen kit puts itself (asking the cache first): a miss there is no missing file. */
+  kitTemplates?: string[];
   /** The screen's own controller (a state's, not named in the template), run on the scope first. */
   controller?: string;
   /** Route parameters and other locals for that controller. */
@@ -104,6 +106,7 @@ export async function hostInjector(options: RenderOptions = {}): Promise<Host> {
             cache.get = ((key: string) => {
               const hit = get(key);
               if (hit !== undefined || typeof key !== 'string') return hit;
+              if (options.kitTemplates?.some((p) => key.startsWith(p))) return undefined;
               const text = templateText(key);
               if (text === null) {
                 // Thrown here, and kept for the digest's end in case a promise swallows the throw.

@@ -10,6 +10,8 @@ export interface Settings {
   geocoderUrl: string;
   /** Address of the embedded map page of a rental branch. */
   mapEmbedUrl: string;
+  /** Chart service that draws the marketplace's QR images (its path "chart" is asked): a path here, else https. */
+  qrChartUrl: string;
   /**
    * Base address customers reach the server at, such as "https://app.example.it", used for every address
    * the server writes. Empty: http on the host and the port the server listens on.
@@ -53,6 +55,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number');
   const publicUrl = (env.PUBLIC_URL ?? '').replace(/\/+$/, '');
   if (publicUrl && !/^https?:\/\/[^/?#\s]+$/.test(publicUrl)) throw new Error('PUBLIC_URL must be http(s)://host[:port], without a path');
+  const qrChartUrl = (env.QR_CHART_URL ?? '/qr-service').replace(/\/+$/, '');
+  if (!/^(\/[A-Za-z0-9._~-]+)+$|^https:\/\/[^/?#\s]+(\/[A-Za-z0-9._~-]+)*$/.test(qrChartUrl)) {
+    throw new Error('QR_CHART_URL must be a path on this server or an https:// address, without a query');
+  }
   return {
     serverAddress: env.SERVER_ADDRESS ?? `127.0.0.1:${port}`,
     appKey,
@@ -60,6 +66,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     geocoderUrl: env.GEOCODER_URL ?? '/geocoder/search',
     mapEmbedUrl: env.MAP_EMBED_URL ?? '/map/embed',
+    qrChartUrl,
     publicUrl,
     maxHireDays: whole(env, 'MAX_HIRE_DAYS', 90, 1, 3650),
     bookingHorizonDays: whole(env, 'BOOKING_HORIZON_DAYS', 365, 1, 3650),
