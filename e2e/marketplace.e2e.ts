@@ -168,7 +168,13 @@ describe('marketplace screens', () => {
     expect(await page.evaluate(() => (angular.element(document.querySelector('.marketplace-calendar')!).scope() as unknown as { vm: { cellIsOpen: boolean } }).vm.cellIsOpen)).toBe(false);
 
     // Drag "Tavolo 9" one day on: the controller hears of it with the new times, and saves.
-    const column = (await page.locator(`${VIEW} .marketplace-week-day`).first().boundingBox())!.width;
+    // One day's width, measured once the week has laid out its seven columns.
+    const days = page.locator(`${VIEW} .marketplace-week-day`);
+    await expect.poll(() => days.count()).toBe(7);
+    await animationsDone(page);
+    const [first, last] = [(await days.first().boundingBox())!, (await days.last().boundingBox())!];
+    const column = (last.x - first.x) / 6;
+    expect(Math.abs(column - first.width)).toBeLessThan(2);
     await dragBy(page, page.locator(`${VIEW} .marketplace-week-event`, { hasText: 'Cena aziendale' }), column);
     await expect.poll(async () => (await calls(page, 'EditableDeletableEventsCtrl.saved')).length).toBe(1);
     const [moved] = await calls(page, 'EditableDeletableEventsCtrl.eventTimesChanged');
