@@ -162,10 +162,13 @@ describe('appointments: other payments and failures', () => {
     await page.locator('.iab-overlay').waitFor({ state: 'detached' });
     // While the poll runs the button stays off.
     expect(await book(page).locator('.apt-submit').isDisabled()).toBe(true);
-    for (let poll = 1; poll <= 6; poll++) {
-      await expect.poll(() => asked.length).toBe(poll);
-      await page.clock.runFor(3000);
-    }
+    // Each poll's timer is set once its reply is in: the clock moves a second at a time until all six were asked.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1000);
+        return asked.length;
+      }, { timeout: 20000 })
+      .toBe(6);
     expect(await popupText(page, 'Pagamento')).toBe('Il pagamento non è stato completato. Puoi completarlo da I miei appuntamenti prima che la prenotazione scada.');
     expect(asked).toHaveLength(6);
     await popupButton(page, 'OK');

@@ -37,7 +37,8 @@ describe('community screens', () => {
       return !!m && /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/.test(getComputedStyle(m).transform);
     }, SHEET);
     // Whatever the entry plays has drawn, and every picture has loaded.
-    for (const box of await page.locator('kv-animation:visible').all()) await box.locator('svg').waitFor();
+    // Checked in one go: a loader's animation may hide as its data arrives.
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('kv-animation')).every((a) => !a.checkVisibility() || !!a.querySelector('svg')));
     await page.waitForFunction(() => Array.from(document.querySelectorAll('img')).every((i) => !i.checkVisibility() || (i.complete && i.naturalWidth > 0)));
     await expectAccessible(page, `community ${entry.fixture}`);
     await shoot(page, `${entry.state.replace('module-community-', '')}-${entry.fixture}`);
@@ -163,7 +164,8 @@ describe('community screens', () => {
     await openEntry(page, 'module-community-home', fixture);
     await page.locator('.community-view').first().waitFor();
     if (fixture === 'dashboard-chat') await page.locator('.community-conversation').first().waitFor();
-    for (const box of await page.locator('kv-animation:visible').all()) await box.locator('svg').waitFor();
+    // Checked in one go: a loader's animation may hide as its data arrives.
+    await page.waitForFunction(() => Array.from(document.querySelectorAll('kv-animation')).every((a) => !a.checkVisibility() || !!a.querySelector('svg')));
     await animationsDone(page);
     const wide = await page.evaluate(() =>
       Array.from(document.querySelectorAll('.community-view *'))
