@@ -19,17 +19,24 @@ const calls = (page: Page, name?: string) =>
     return n ? all.filter((c) => c.name === n) : all;
   }, name);
 
-/** Drags an element's middle sideways by `dx` pixels, as a finger would, in small moves. */
+/**
+ * Drags an element's middle sideways by `dx` pixels, as a finger would, in small moves.
+ * The moves go to the browser straight: the UI kit announces its own drag gesture with a synthetic
+ * "dragstart", which Playwright's mouse takes for a native drag and then waits on forever.
+ */
 async function dragBy(page: Page, el: ReturnType<Page['locator']>, dx: number): Promise<void> {
   await el.waitFor({ timeout: 5000 });
   await animationsDone(page);
   const b = (await el.boundingBox({ timeout: 5000 }))!;
-  const y = b.y + b.height / 2;
-  await page.mouse.move(b.x + b.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(b.x + b.width / 2 + dx / 4, y, { steps: 4 });
-  await page.mouse.move(b.x + b.width / 2 + dx, y, { steps: 8 });
-  await page.mouse.up();
+  const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', at: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x: at, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
+  await mouse('mouseMoved', x);
+  await mouse('mousePressed', x);
+  for (let i = 1; i <= 12; i++) await mouse('mouseMoved', x + (dx * i) / 12);
+  await mouse('mouseReleased', x + dx);
+  await cdp.detach();
 }
 
 /** Opens a marketplace entry from the start screen's "Moduli" list, as a person would. */
@@ -177,7 +184,9 @@ describe('marketplace screens', () => {
     expect(Math.abs(column - first.width)).toBeLessThan(2);
     await dragBy(page, page.locator(`${VIEW} .marketplace-week-event`, { hasText: 'Cena aziendale' }), column);
     await expect.poll(async () => (await calls(page, 'EditableDeletableEventsCtrl.saved')).length).toBe(1);
-    const [moved] = await calls(page, 'EditableDeletableEventsCtrl.eventTimesChanged');
+    // Heard once: the UI kit's own swipe over the same box moves nothing.
+    const [moved, ...more] = await calls(page, 'EditableDeletableEventsCtrl.eventTimesChanged');
+    expect(more).toEqual([]);
     const local = (t: unknown) => page.evaluate((s) => new Date(s as string).toLocaleString('it-IT', { timeZone: 'Europe/Rome' }), t);
     expect(await local((moved.args[0] as { startsAt: string }).startsAt)).toBe('26/03/2027, 19:30:00');
     expect([await local(moved.args[1]), await local(moved.args[2])]).toEqual(['27/03/2027, 19:30:00', '27/03/2027, 23:00:00']);
@@ -192,6 +201,22 @@ describe('marketplace screens', () => {
     expect(await panel.locator('.marketplace-booking-amount').textContent()).toBe('560,00 €');
     await expectAccessible(page, 'marketplace calendar with the booking panel');
     await page.screenshot({ path: `${SHOTS}/marketplace-calendar-panel.png` });
+    await panel.locator('.marketplace-booking-close').click();
+    await panel.waitFor({ state: 'detached' });
+
+    // A fixed booking stays where it is when dragged, and the page still answers the next tap.
+    await press('.marketplace-previous');
+    await press('.marketplace-previous');
+    await expect.poll(() => title.textContent()).toBe('Settimana 10 del 2027');
+    const bassi = page.locator(`${VIEW} .marketplace-week-event`, { hasText: 'Studio Bassi' });
+    const before = (await bassi.boundingBox())!;
+    await dragBy(page, bassi, column);
+    await animationsDone(page);
+    expect((await bassi.boundingBox())!.x).toBeCloseTo(before.x, 0);
+    expect(await calls(page, 'EditableDeletableEventsCtrl.eventTimesChanged')).toHaveLength(1);
+    await bassi.locator('.event-item').click();
+    await panel.waitFor();
+    expect(await panel.locator('.marketplace-booking-title').textContent()).toBe('Sala riunioni · Studio Bassi');
     await panel.locator('.marketplace-booking-close').click();
     await panel.waitFor({ state: 'detached' });
 

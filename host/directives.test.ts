@@ -7,6 +7,7 @@ import { registerDirectives } from './directives.ts';
 import { fragmentPath } from '../app/shared/routes.ts';
 import { FeatureRegistry, routeState } from './features.ts';
 import { record as rental } from '../app/features/rental/rental.ts';
+import { kitTap } from './testing/kit-tap.ts';
 
 const HOSTILE = [
   '<p>Ciao <b>Mario</b></p>',
@@ -39,7 +40,7 @@ describe('server markup', () => {
     scope.$digest();
     const node = el[0] as HTMLElement;
     node.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error')));
-    node.querySelectorAll('a').forEach((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    node.querySelectorAll('a').forEach(kitTap);
     await new Promise((r) => setTimeout(r, 10));
     expect(node.querySelector('b')?.textContent).toBe('Mario');
     expect(node.textContent).toContain('premi');

@@ -1,5 +1,6 @@
 // What the module's screen tests share: template keys, a base model and a reader of state links.
 import { templateKey } from '../../shared/registration.ts';
+import { kitTap } from '../../../host/testing/kit-tap.ts';
 
 export const key = (path: string) => templateKey('appointmentpro', path);
 
@@ -22,8 +23,8 @@ export const HOSTILE =
 export async function runsNothing(el: Element): Promise<void> {
   delete (window as { __ran?: number }).__ran;
   el.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error')));
-  el.querySelectorAll('span, b, p').forEach((e) => e.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
-  el.querySelectorAll('a').forEach((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+  el.querySelectorAll('span, b, p').forEach(kitTap);
+  el.querySelectorAll('a').forEach(kitTap);
   await new Promise((done) => setTimeout(done, 10));
   if ((window as { __ran?: number }).__ran !== undefined) throw new Error('the markup ran');
   if (el.querySelector('script, iframe')) throw new Error('a script or frame is in the screen');

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Rendered } from '../../../host/testing/render.ts';
 import { HOSTILE, bookingScreens } from './screens.testing.ts';
+import { kitTap } from '../../../host/testing/kit-tap.ts';
 
 const HOTEL = './features/booking_pro/assets/templates/images/hotel.jpg';
 
@@ -208,7 +209,7 @@ describe('details modal', () => {
     const check = (sel: string) => {
       const el = r!.$(sel)!;
       el.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error')));
-      el.querySelectorAll('a').forEach((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+      el.querySelectorAll('a').forEach(kitTap);
       expect(el.querySelector('b')?.textContent, sel).toBe('Vista');
       expect(el.querySelector('script'), sel).toBeNull();
       expect(el.innerHTML, sel).not.toMatch(/onerror|javascript:/i);

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { SETTINGS, product, screen } from './eshop.testing.ts';
+import { kitTap } from '../../../host/testing/kit-tap.ts';
 
 const P = 'data:image/png;base64,';
 const HOSTILE =
@@ -99,7 +100,7 @@ describe('product page', () => {
     const r = await screen('product', { product: p }, {}, { passThroughHtml });
     const el = r.$('.eshop-desc')!;
     el.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error')));
-    el.querySelectorAll('a').forEach((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+    el.querySelectorAll('a').forEach(kitTap);
     expect(el.querySelector('b')?.textContent).toBe('regalo');
     expect(el.querySelector('script')).toBeNull();
     expect(el.innerHTML).not.toMatch(/onerror|javascript:/i);

@@ -159,6 +159,23 @@ describe('bookings calendar: the controller\'s reports', () => {
     expect(when(byId('b5').startsAt)).toBe('27/3 19:30');
   });
 
+  it('moves no booking on the UI kit\'s own drag gestures, which read the same attributes', async () => {
+    await open();
+    // A swipe over a booking: the UI kit fires its "drag" and "dragend" gestures on the box.
+    const swipe = (selector: string) => {
+      const boxes = r!.all(selector);
+      expect(boxes.length).toBeGreaterThan(0);
+      boxes.forEach((box) => ['drag', 'dragend'].forEach((g) => box.dispatchEvent(new CustomEvent(g, { detail: {} }))));
+    };
+    view('week');
+    swipe('.marketplace-week-event');
+    press(r!.all('.marketplace-day-label').find((d) => d.textContent!.startsWith('26'))!);
+    swipe('.cal-day-box [mwl-draggable]');
+    r!.apply();
+    expect(r!.calls('EditableDeletableEventsCtrl.eventTimesChanged')).toEqual([]);
+    expect(when(byId('b5').startsAt)).toBe('26/3 19:30');
+  });
+
   it('puts the old times back when the save is refused', async () => {
     await open('refused');
     view('week');

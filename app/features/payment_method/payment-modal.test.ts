@@ -6,6 +6,7 @@ import { hostInjector, renderTemplate, type Rendered } from '../../../host/testi
 import { MODULE_SCREENS } from '../../../host/modules/index.ts';
 import type { PaymentMethodService } from '../../../host/modules/payment_method/payment-method.service.ts';
 import { PAYMENT_CHOSEN } from '../../../host/modules/payment_method/payment-modal.controller.ts';
+import { kitTap } from '../../../host/testing/kit-tap.ts';
 
 const MODAL = 'features/payment_method/assets/templates/l1/payment-modal.html';
 const CASH = { shortName: 'cash', templateUrl: 'features/payment_cash/assets/templates/l1/payment-cash.html' };
@@ -104,7 +105,7 @@ describe('payment modal', () => {
     for (const sel of ['.payment-method-recap', '.payment-method-amount-label']) {
       const el = r.$(sel)!;
       el.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error')));
-      el.querySelectorAll('a').forEach((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+      el.querySelectorAll('a').forEach(kitTap);
       expect(el.querySelector('b')?.textContent).toBe('Fiat 500');
       expect(el.textContent).toContain('premi');
       expect(el.querySelector('script')).toBeNull();

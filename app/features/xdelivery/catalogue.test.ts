@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderTemplate, type Rendered } from '../../../host/testing/render.ts';
-import { T, category, kitTap, pictures, product, settings } from './fixtures.testing.ts';
+import { T, category, pictures, product, settings } from './fixtures.testing.ts';
+import { kitTap } from '../../../host/testing/kit-tap.ts';
 
 let r: Rendered | undefined;
 afterEach(() => {

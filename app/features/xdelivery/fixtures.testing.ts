@@ -1,5 +1,6 @@
 // Small models for the delivery screen tests: each test changes only what it is about.
 import { HOSTILE, SETTINGS as HOST_SETTINGS } from '../../../host/modules/xdelivery/fixtures.ts';
+import { kitTap } from '../../../host/testing/kit-tap.ts';
 
 export const T = 'features/xdelivery/assets/templates/l1/';
 export { HOSTILE };
@@ -38,16 +39,9 @@ export const category = (id: number) => ({ id, image: `c${id}.jpg`, category_nam
 /** Runs every kind of script a hostile markup carries, and tells whether any ran. */
 export async function hostileRan(root: HTMLElement): Promise<boolean> {
   root.querySelectorAll('img').forEach((i) => i.dispatchEvent(new Event('error')));
-  root.querySelectorAll('a').forEach((a) => a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })));
+  root.querySelectorAll('a').forEach(kitTap);
   await new Promise((done) => setTimeout(done, 10));
   return (window as { __xdRan?: number }).__xdRan !== undefined;
-}
-
-/** A tap as the kit makes it: a real click that bubbles and toggles boxes, marked as the kit's own. */
-export function kitTap(el: Element): void {
-  const e = new MouseEvent('click', { bubbles: true, cancelable: true });
-  Object.assign(e, { isIonicTap: true });
-  el.dispatchEvent(e);
 }
 
 /** An order record of the order views, with its amounts as named texts. */

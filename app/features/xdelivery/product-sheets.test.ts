@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderTemplate, type Rendered } from '../../../host/testing/render.ts';
-import { HOSTILE, T, hostileRan, kitTap, pictures, settings } from './fixtures.testing.ts';
+import { HOSTILE, T, hostileRan, pictures, settings } from './fixtures.testing.ts';
+import { kitTap } from '../../../host/testing/kit-tap.ts';
 
 let r: Rendered | undefined;
 afterEach(() => {
