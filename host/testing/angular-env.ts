@@ -13,6 +13,17 @@ export interface FakeFeatures {
 }
 
 let ionicLoaded = false;
+/** When the kit's platform was ready: it measures the viewport once more about a second later. */
+let kitReady: Promise<number> | null = null;
+const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+// A file that ends sooner must keep its window until that timer ran, or the timer finds no window.
+// Registered as the file loads, so that it belongs to the file whichever test loads the kit.
+afterAll(async () => {
+  if (!kitReady) return;
+  const readyAt = await Promise.race([kitReady, sleep(3000).then(() => null)]);
+  if (readyAt !== null) await sleep(Math.max(0, readyAt + 1100 - Date.now()));
+});
 
 /** Loads the kit's scripts (module "ionic") for screen tests. */
 export async function loadIonic(): Promise<void> {
@@ -24,10 +35,9 @@ export async function loadIonic(): Promise<void> {
   await import('ionic-sdk/release/js/ionic.js');
   await import('ionic-sdk/release/js/ionic-angular.js');
   ionicLoaded = true;
-  // The kit measures the viewport once more about a second after it starts; a file that ends
-  // sooner must keep its window until then, or that timer finds no window.
-  const started = Date.now();
-  afterAll(() => new Promise<void>((done) => setTimeout(done, Math.max(0, started + 1100 - Date.now()))));
+  // Runs after the kit's own ready handlers, which set that timer.
+  const kit = (window as unknown as { ionic: { Platform: { ready(f: () => void): void } } }).ionic;
+  kitReady = new Promise((done) => kit.Platform.ready(() => done(Date.now())));
 }
 
 /**

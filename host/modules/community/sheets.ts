@@ -2,6 +2,7 @@
 // stand-in controller fills; closing resolves with null (they make no choice).
 import { templateKey } from '../../../app/shared/registration.ts';
 import type { ModuleLog } from '../log.ts';
+import { modalSheet, type IonicModalService } from '../modal-sheet.ts';
 import type { SheetOpener, SheetRequest } from '../table.ts';
 import { GROUPS, MEMBERS, PICTURE_SETS, SEARCH_SETS, SECTION_SETS, pick, type Group, type Member, type SearchSet } from './fixtures.ts';
 import { matching } from './rules.ts';
@@ -12,13 +13,6 @@ export interface Sheet {
   request: SheetRequest;
   close(): void;
 }
-
-interface Modal {
-  show(): unknown;
-  remove(): unknown;
-}
-
-type ModalKit = { fromTemplateUrl(url: string, o: object): ng.IPromise<Modal> };
 
 export interface SheetSpec {
   /** The opener's service name. */
@@ -46,43 +40,13 @@ export const SHEETS: SheetSpec[] = [
 ];
 
 export function makeSheetOpener(spec: SheetSpec) {
-  return ($q: ng.IQService, $rootScope: ng.IRootScopeService, $controller: ng.IControllerService, $ionicModal: ModalKit, log: ModuleLog): SheetOpener => {
-    let current: { scope: ng.IScope; modal: Modal | null; done: (v: null) => void } | null = null;
-    const opener: SheetOpener = {
-      open(request) {
-        log.record(`${spec.name}.open`, [request]);
-        opener.close(null);
-        const scope = $rootScope.$new(true) as ng.IScope & Record<string, unknown>;
-        const result = $q.defer<null>();
-        const mine = { scope, modal: null as Modal | null, done: (v: null) => result.resolve(v) };
-        current = mine;
-        const sheet: Sheet = { request, close: () => current === mine && opener.close(null) };
-        scope.close = log.op(`${spec.controller ?? spec.name}.close`, () => sheet.close());
-        if (spec.controller) $controller(spec.controller, { $scope: scope, sheet });
-        spec.fill?.(scope, request);
-        // The phone's back button hides a sheet by itself: that is a close too.
-        scope.$on('modal.hidden', () => sheet.close());
-        $ionicModal.fromTemplateUrl(templateKey('community', spec.template), { scope, animation: 'slide-in-up', backdropClickToClose: false }).then((modal) => {
-          if (current !== mine) {
-            modal.remove();
-            return;
-          }
-          mine.modal = modal;
-          modal.show();
-        });
-        return result.promise;
-      },
-      close() {
-        const c = current;
-        if (!c) return;
-        current = null;
-        c.done(null);
-        c.modal?.remove();
-        c.scope.$destroy();
-      },
-    };
-    return opener;
-  };
+  return ($q: ng.IQService, $rootScope: ng.IRootScopeService, $controller: ng.IControllerService, $ionicModal: IonicModalService, log: ModuleLog): SheetOpener =>
+    modalSheet<null>(spec.name, templateKey('community', spec.template), { $q, $rootScope, $ionicModal, log }, (scope, request, close) => {
+      const sheet: Sheet = { request, close: () => close(null) };
+      scope.close = log.op(`${spec.controller ?? spec.name}.close`, () => sheet.close());
+      if (spec.controller) $controller(spec.controller, { $scope: scope, sheet });
+      spec.fill?.(scope, request);
+    });
 }
 
 /** How long the stand-in search takes, so the loader is seen. */

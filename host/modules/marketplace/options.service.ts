@@ -2,7 +2,7 @@ import { templateKey } from '../../../app/shared/registration.ts';
 import type { DialogService } from '../../../app/shared/host.ts';
 import type { ModuleLog } from '../log.ts';
 import options from './fixtures/options.json';
-import { modalSheet, type IonicModalService, type ModalSheet } from './modal-sheet.ts';
+import { modalSheet, type IonicModalService, type ModalSheet } from '../modal-sheet.ts';
 
 export const OPTIONS_MODAL_KEY = templateKey('marketplace', 'l1/product_options_modal');
 

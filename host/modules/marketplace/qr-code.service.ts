@@ -1,6 +1,6 @@
 import { templateKey } from '../../../app/shared/registration.ts';
 import type { ModuleLog } from '../log.ts';
-import { modalSheet, type IonicModalService, type ModalSheet } from './modal-sheet.ts';
+import { modalSheet, type IonicModalService, type ModalSheet } from '../modal-sheet.ts';
 
 export const QR_CODE_KEY = templateKey('marketplace', 'l1/qr-code');
 
