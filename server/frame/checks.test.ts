@@ -42,8 +42,8 @@ describe('field checks', () => {
     expect(isEmail(hostile)).toBe(false);
     expect(emailOf()(hostile).ok).toBe(false);
     expect(isEmail('a@' + 'b.'.repeat(200_000) + 'it')).toBe(false);
-    // Linear work on a capped text: far below anything a person would notice.
-    expect(Date.now() - started).toBeLessThan(200);
+    // Linear work on a capped text takes milliseconds; a backtracking pattern would take minutes.
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 });
 

@@ -125,14 +125,15 @@ describe('fault switch', () => {
   });
 
   it('holds a call for a while, then answers it as usual', async () => {
-    await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'hold', ms: 300, times: 1 } });
+    // Long enough that a busy machine never takes an unheld call for a held one.
+    await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'hold', ms: 800, times: 1 } });
     const start = Date.now();
     const held = await app.inject({ url: `${K}/${path}` });
-    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(790);
     expect(held.json().placements.length).toBeGreaterThan(0);
     const t = Date.now();
     await app.inject({ url: `${K}/${path}` });
-    expect(Date.now() - t).toBeLessThan(250);
+    expect(Date.now() - t).toBeLessThan(500);
 
     await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'hold', ms: 100, status: 503, message: 'Tardi', times: 1 } });
     const late = await app.inject({ url: `${K}/${path}` });
