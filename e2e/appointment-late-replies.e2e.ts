@@ -17,14 +17,18 @@ const replyOf = (page: Page, action: string) => {
   reply.catch(() => undefined);
   return reply;
 };
-const hold = (action: string, ms: number) => env.server.fault({ path: `appointment/mobile_view/${action}`, kind: 'hold', ms, times: 1 });
+const path = (action: string) => `appointment/mobile_view/${action}`;
+/** Holds the next call of `action` until `release`. */
+const hold = (action: string) => env.server.fault({ path: path(action), kind: 'hold', times: 1 });
+const release = (action: string) => env.server.release(path(action));
 const overlayGone = (page: Page) => page.waitForFunction(() => !document.querySelector('.loading-container.active'));
 
-/** Back by the browser's history while the call is held, then the list once the reply is in. */
-async function backUntil(page: Page, reply: Promise<Response>) {
+/** Back by the browser's history while the call is held, then the list once the reply is let go and in. */
+async function backUntil(page: Page, action: string, reply: Promise<Response>) {
   await page.goBack();
   await active(page, 'appointment-view').waitFor();
   await settled(page);
+  await release(action);
   await reply;
   await overlayGone(page);
 }
@@ -99,10 +103,10 @@ describe('appointments: a reply whose screen was left', () => {
     const { page, errors } = await phonePage(env.browser);
     await start(page, env.server.url, { signIn: true });
     await openList(page);
-    await hold(road.action, 1500);
+    await hold(road.action);
     const reply = replyOf(page, road.action);
     await road.send(page);
-    await backUntil(page, reply);
+    await backUntil(page, road.action, reply);
     await expectNothingOver(page);
     await road.result(page, store().bookings.at(-1)!.id);
     await expectNothingOver(page);
@@ -117,7 +121,7 @@ describe('appointments: a reply whose screen was left', () => {
     const target = row(page, 'Pulizia del viso', 'Confermato').first();
     const id = await target.getAttribute('data-booking-id');
     await target.locator('.apt-cancel').click();
-    await hold('cancel', 2500);
+    await hold('cancel');
     const reply = replyOf(page, 'cancel');
     await popupButton(page, 'Sì');
     await page.goBack();
@@ -126,6 +130,7 @@ describe('appointments: a reply whose screen was left', () => {
     // Forward again while the call is still held: the list loads as it was, then hears of the cancellation.
     await page.goForward();
     await my(page).locator(`.apt-booking[data-booking-id="${id}"]`).waitFor();
+    await release('cancel');
     await reply;
     await my(page).locator(`.apt-past[data-booking-id="${id}"]`).waitFor();
     expect(await my(page).locator(`.apt-booking[data-booking-id="${id}"]`).count()).toBe(0);
@@ -143,7 +148,7 @@ describe('appointments: a reply whose screen was left', () => {
     await book.locator('.apt-submit').click();
     const frame = page.frameLocator('.iab-overlay .iab-frame');
     await frame.getByRole('button', { name: 'Paga ora' }).waitFor();
-    await hold('payment-status', 1500);
+    await hold('payment-status');
     const reply = replyOf(page, 'payment-status');
     await frame.getByRole('button', { name: 'Paga ora' }).click();
     await frame.getByRole('heading', { name: 'Pagamento completato' }).waitFor();
@@ -154,6 +159,7 @@ describe('appointments: a reply whose screen was left', () => {
     await page.locator('.nav-bar-block[nav-bar="active"] .back-button').click();
     await active(page, 'appointment-view').waitFor();
     await settled(page);
+    await release('payment-status');
     await reply;
     await openMine(page);
     expect(await my(page).locator(`.apt-booking[data-booking-id="${made}"] .apt-pay-deposit_paid`).count()).toBe(1);

@@ -42,6 +42,8 @@ export interface Running {
   ctx: ReturnType<typeof buildServer>['ctx'];
   fault(f: { path: string; kind: 'http' | 'malformed' | 'cut' | 'hold'; status?: number; message?: string; times?: number; ms?: number }): Promise<void>;
   clearFaults(): Promise<void>;
+  /** Lets the calls of a path held without `ms` go on (and drops such a hold not yet reached). */
+  release(path: string): Promise<void>;
 }
 
 /** The stand-in server with the built app, on a free loopback port. */
@@ -49,8 +51,8 @@ export async function startServer(now?: () => Date): Promise<Running> {
   const settings = { ...readSettings({}), port: 0 };
   const { app, ctx } = buildServer({ settings, wwwDir: WWW, now, testing: true });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
-  const post = (method: string, body?: unknown) =>
-    fetch(`${address}/__faults__`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
+  const post = (method: string, body?: unknown, to = '/__faults__') =>
+    fetch(`${address}${to}`, { method, headers: body ? { 'content-type': 'application/json' } : {}, body: body ? JSON.stringify(body) : undefined });
   return {
     url: address,
     appKey: settings.appKey,
@@ -61,6 +63,9 @@ export async function startServer(now?: () => Date): Promise<Running> {
     },
     clearFaults: async () => {
       await post('DELETE');
+    },
+    release: async (path) => {
+      await post('POST', { path }, '/__faults__/release');
     },
   };
 }

@@ -10,7 +10,6 @@ afterEach(() => env.server.clearFaults());
 
 const NAV = '.nav-bar-block[nav-bar="active"]';
 const POPUP = '.popup-container';
-const HOLD = 1500;
 /** A screenshot; `tall` grows the phone for it, as the screens scroll inside themselves. */
 const shot = async (page: Page, name: string, tall = 0) => {
   const size = page.viewportSize();
@@ -325,7 +324,7 @@ describe('hotel booking: replies that come after their screen was left', () => {
     await f.locator('.hb-method[data-code=property]').click();
     await f.locator('.hb-privacy input[name=privacy]').check();
     await expect.poll(() => f.locator('input[name=firstname]').inputValue()).toBe('Mario');
-    await env.server.fault({ path: 'hotelbooking/mobile_view/book', kind: 'hold', ms: HOLD, times: 1 });
+    await env.server.fault({ path: 'hotelbooking/mobile_view/book', kind: 'hold', times: 1 });
     const booked = page.waitForResponse((r) => r.url().includes('/hotelbooking/mobile_view/book'));
     await f.locator('.hb-send').click();
     await page.goBack();
@@ -334,6 +333,7 @@ describe('hotel booking: replies that come after their screen was left', () => {
     await page.locator(`${ACTIVE}.hb-index .hb-search`).waitFor();
     // The search screen can be used while the reply is awaited.
     await nothingOver(page);
+    await env.server.release('hotelbooking/mobile_view/book');
     await booked;
 
     const notice = page.locator(`${ACTIVE} .hb-notice`);
@@ -368,7 +368,7 @@ describe('hotel booking: replies that come after their screen was left', () => {
     const pending = mine.locator('.hb-request:has(.hb-status-pending)').first();
     await pending.waitFor();
     const code = (await pending.getAttribute('data-code'))!;
-    await env.server.fault({ path: 'hotelbooking/mobile_view/cancel', kind: 'hold', ms: HOLD, times: 1 });
+    await env.server.fault({ path: 'hotelbooking/mobile_view/cancel', kind: 'hold', times: 1 });
     const withdrawn = page.waitForResponse((r) => r.url().includes('/hotelbooking/mobile_view/cancel'));
     await pending.locator('.hb-cancel').click();
     await popupButton(page, 'Sì, annulla');
@@ -380,6 +380,7 @@ describe('hotel booking: replies that come after their screen was left', () => {
     await page.locator(`${NAV} .hb-nav-mine`).click();
     const card = page.locator(`${ACTIVE}.hb-mine-screen .hb-request[data-code="${code}"]`);
     await card.waitFor();
+    await env.server.release('hotelbooking/mobile_view/cancel');
     await withdrawn;
     await card.locator('.hb-status-cancelled').waitFor();
     expect(await card.locator('.hb-cancel').count()).toBe(0);

@@ -9,7 +9,6 @@ afterEach(() => env.server.clearFaults());
 const view = (page: Page, cls: string) => page.locator(`ion-view[nav-view="active"].${cls}`);
 const go = (page: Page, path: string) => page.goto(`${env.server.url}/#!/hotel/${path}`);
 // Long enough for the customer to leave and look elsewhere before the reply comes.
-const HOLD = 2500;
 
 const two = (n: number) => String(n).padStart(2, '0');
 const inDays = (n: number) => {
@@ -82,7 +81,7 @@ describe('hotel rooms: replies that come after the screen was left', () => {
     await expect.poll(() => book.locator('.hotel-confirm').isEnabled()).toBe(true);
     await expectAccessible(page, 'booking form');
 
-    await env.server.fault({ path: 'hotel/mobile_booking/place', kind: 'hold', ms: HOLD, times: 1 });
+    await env.server.fault({ path: 'hotel/mobile_booking/place', kind: 'hold', times: 1 });
     await book.locator('.hotel-confirm').click();
     await page.goBack();
     await room.locator('.hotel-quote').waitFor();
@@ -91,7 +90,9 @@ describe('hotel rooms: replies that come after the screen was left', () => {
     await home.locator('.hotel-go-bookings').click();
     // Shown before the reply came, the list reloads once it has.
     const rows = await bookingRows(page);
-    await expect.poll(() => rows.count(), { timeout: HOLD + 5000 }).toBe(before + 1);
+    await expect.poll(() => rows.count()).toBe(before);
+    await env.server.release('hotel/mobile_booking/place');
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(before + 1);
     expect(await rows.first().locator('h2').textContent()).toContain('Camera Superior Vista Lago');
     await nothingOver(page);
     await page.screenshot({ path: resolve(SHOTS, 'hotel-late-booking-list.png') });
@@ -118,13 +119,14 @@ describe('hotel rooms: replies that come after the screen was left', () => {
     await detail.locator('.hotel-cancel').waitFor();
     await expectAccessible(page, 'booking detail');
 
-    await env.server.fault({ path: 'hotel/mobile_booking/cancel', kind: 'hold', ms: HOLD, times: 1 });
+    await env.server.fault({ path: 'hotel/mobile_booking/cancel', kind: 'hold', times: 1 });
     page.once('dialog', (d) => d.accept());
     await detail.locator('.hotel-cancel').click();
     await page.goBack();
     const status = row.locator('.hotel-muted');
     await expect.poll(() => status.textContent()).toMatch(/ - Confermata$/);
-    await expect.poll(() => status.textContent(), { timeout: HOLD + 5000 }).toMatch(/ - Annullata$/);
+    await env.server.release('hotel/mobile_booking/cancel');
+    await expect.poll(() => status.textContent(), { timeout: 10000 }).toMatch(/ - Annullata$/);
     await nothingOver(page);
     await page.screenshot({ path: resolve(SHOTS, 'hotel-late-cancel-list.png') });
     await expectAccessible(page, 'bookings after a late cancellation');

@@ -18,7 +18,6 @@ const inDays = (days: number, hour = 10) => {
 };
 const api = (action: string) => `${env.server.url}/${env.server.appKey}/rental/mobile_view/${action}?value_id=101`;
 const go = (page: Page, path: string) => page.goto(`${env.server.url}/#!/rental/mobile_view/${path}`);
-const HOLD = 1500;
 
 /** A vehicle of its own branch that the fixture business lets pay with PayPal. */
 async function paypalVehicle(days: number): Promise<string> {
@@ -69,13 +68,14 @@ async function bookOnSite(page: Page, days: number): Promise<string> {
 /** The bookings screen in front, once its load has ended. */
 const listShown = (page: Page) => page.locator(`${ACTIVE}.rental-bookings .rs-booking, ${ACTIVE}.rental-bookings .rs-empty`).first().waitFor();
 
-/** No popup opens when the held reply of `path` comes in, nor in the moment after. */
+/** No popup opens when the held reply of `path` is let go and comes in, nor in the moment after. */
 async function staysQuiet(page: Page, path: string) {
   const ended = (r: { url(): string }) => r.url().includes(path);
+  await env.server.release(path);
   // The screen left may also drop its call: then it ends without a reply.
   await Promise.race([
-    page.waitForEvent('requestfinished', { predicate: ended, timeout: HOLD + 500 }),
-    page.waitForEvent('requestfailed', { predicate: ended, timeout: HOLD + 500 }),
+    page.waitForEvent('requestfinished', { predicate: ended, timeout: 5000 }),
+    page.waitForEvent('requestfailed', { predicate: ended, timeout: 5000 }),
   ]).catch(() => undefined);
   // What a late reply would open shows within a digest and a popup's opening delay.
   await page.waitForTimeout(400);
@@ -92,7 +92,7 @@ describe('vehicle rental: replies that come after the screen was left', () => {
     await page.locator('.rs-branch-row', { hasText: 'Forlì Centro' }).click();
     await page.locator('.rs-submit').click();
     await page.locator(`${ACTIVE}.rental-results .rs-result`).first().waitFor();
-    await env.server.fault({ path: 'rental/mobile_view/find', kind: 'hold', ms: HOLD, status: 500, times: 1 });
+    await env.server.fault({ path: 'rental/mobile_view/find', kind: 'hold', status: 500, times: 1 });
     await page.locator('.rs-result:not(.rs-unavailable)').first().click();
     await page.locator(`${ACTIVE}.rental-vehicle`).waitFor();
     await page.goBack();
@@ -116,7 +116,7 @@ describe('vehicle rental: replies that come after the screen was left', () => {
     await page.locator('.rs-payment-methods label, label', { hasText: 'Paga ora con PayPal' }).first().click();
     await page.locator('.rs-terms-check').click();
     await expect.poll(() => page.locator('.rs-book').isEnabled()).toBe(true);
-    await env.server.fault({ path: 'rental/mobile_view/book', kind: 'hold', ms: HOLD, times: 1 });
+    await env.server.fault({ path: 'rental/mobile_view/book', kind: 'hold', times: 1 });
     await page.locator('.rs-book').click();
     await page.goBack();
     await listShown(page);
@@ -146,7 +146,7 @@ describe('vehicle rental: replies that come after the screen was left', () => {
     later.setDate(later.getDate() + 1);
     await end.fill(local(later));
     await page.locator('.rs-preview.rs-ok').waitFor();
-    await env.server.fault({ path: 'rental/mobile_view/modify', kind: 'hold', ms: HOLD, times: 1 });
+    await env.server.fault({ path: 'rental/mobile_view/modify', kind: 'hold', times: 1 });
     await page.locator('.rs-save').click();
     await page.goBack();
     await page.locator(`${ACTIVE}.rental-bookings .rs-booking`).first().waitFor();

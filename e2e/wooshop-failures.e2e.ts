@@ -6,7 +6,6 @@ import { active, cartButton, nothingOver, openShop, ROMA, seed, shopCall, shot, 
 const env = useServerAndBrowser();
 afterEach(() => env.server.clearFaults());
 
-const HOLD = 1500;
 const ORDER = shopCall('order');
 const CUSTOMER = { ...ROMA, postcode: '00184', state: 'RM', country: 'IT' };
 const answered = (page: Page, path: string) => page.waitForResponse((r) => r.url().endsWith(`/${path}`));
@@ -15,15 +14,20 @@ const answered = (page: Page, path: string) => page.waitForResponse((r) => r.url
  * A stored cart of shirts sent from the checkout while the server holds the order; gives the wait for its reply.
  * The server answers a repeated order with the first, so each road orders its own quantity.
  */
-async function orderHeld(page: Page, quantity: number): Promise<{ reply: Promise<unknown> }> {
+async function orderHeld(page: Page, quantity: number): Promise<{ reply: () => Promise<unknown> }> {
   await seed(page, env.server.url, [{ id: 101, name: 'Maglietta Basic', price: 19.9, quantity }], CUSTOMER);
   await openShop(page, env.server.url);
   await cartButton(page).click();
   await page.locator(`${active} .ws-checkout`).click();
   await page.locator(`${active} .ws-ship`).first().waitFor();
-  await env.server.fault({ path: ORDER, kind: 'hold', ms: HOLD, times: 1 });
-  const reply = answered(page, ORDER);
+  await env.server.fault({ path: ORDER, kind: 'hold', times: 1 });
+  const answer = answered(page, ORDER);
   await page.locator(`${active} .ws-pay`).click();
+  // Let go once the test has left the screen.
+  const reply = async () => {
+    await env.server.release(ORDER);
+    return answer;
+  };
   return { reply };
 }
 
@@ -44,7 +48,7 @@ describe('shop: an order whose reply comes after "back"', () => {
     const { reply } = await orderHeld(page, 2);
     await page.locator(`${active} .ws-back`, { hasText: 'Carrello' }).click();
     await page.locator(`${active} .ws-cartview .ws-order-sending`).waitFor();
-    await reply;
+    await reply();
     await page.locator(`${active} .ws-cartview .ws-unpaid`).waitFor();
     expect(await nothingOver(page)).toEqual([0, 0]);
     expect((await page.locator(`${active} .ws-unpaid-title`).textContent())?.trim()).toMatch(/^Ordine n\. \d+ creato$/);
@@ -62,7 +66,7 @@ describe('shop: an order whose reply comes after "back"', () => {
     const { reply } = await orderHeld(page, 1);
     await page.goBack();
     await page.locator('ion-view[nav-view="active"].host-start .host-placement').first().waitFor();
-    await reply;
+    await reply();
     await expect.poll(() => storedCart(page)).toEqual([]);
     expect(await nothingOver(page)).toEqual([0, 0]);
 

@@ -10,7 +10,10 @@ export interface Fault {
   message?: string;
   /** How many calls fail before the path works again; every call when absent. */
   times?: number;
-  /** "hold": how long the call waits before it is answered as usual, or with `status` when given (ms). */
+  /**
+   * "hold": how long the call waits before it is answered as usual, or with `status` when given (ms);
+   * without it the call waits until the test releases its path (at most 30 s).
+   */
   ms?: number;
 }
 
@@ -21,6 +24,9 @@ export interface Fault {
 export function registerFaults(app: FastifyInstance, appKey: string): void {
   let faults: Fault[] = [];
   const prefix = `/${appKey}/`;
+  // Calls held until released, by path.
+  const held = new Map<string, Array<() => void>>();
+  const HOLD_CAP_MS = 30000;
 
   app.post('/__faults__', async (request) => {
     const f = request.body as Partial<Fault>;
@@ -33,8 +39,20 @@ export function registerFaults(app: FastifyInstance, appKey: string): void {
     faults.push({ path: f.path, kind: f.kind as FaultKind, status: f.status, message: f.message, times: f.times, ms: f.ms });
     return { ok: true };
   });
+  // Lets the held calls of a path go on, and any hold of it still waiting for its call.
+  app.post('/__faults__/release', async (request) => {
+    const path = (request.body as { path?: unknown } | null)?.path;
+    if (typeof path !== 'string') throw Object.assign(new Error('release needs a path'), { statusCode: 400 });
+    faults = faults.filter((f) => !(f.kind === 'hold' && f.ms === undefined && f.path === path));
+    const waiting = held.get(path) ?? [];
+    held.delete(path);
+    waiting.forEach((go) => go());
+    return { ok: true, released: waiting.length };
+  });
   app.delete('/__faults__', async () => {
     faults = [];
+    [...held.values()].flat().forEach((go) => go());
+    held.clear();
     return { ok: true };
   });
 
@@ -48,7 +66,14 @@ export function registerFaults(app: FastifyInstance, appKey: string): void {
     const fault = faults[i];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(i, 1);
     if (fault.kind === 'hold') {
-      await new Promise((done) => setTimeout(done, Math.min(Math.max(Number(fault.ms) || 0, 0), 30000)));
+      if (fault.ms === undefined) {
+        await new Promise<void>((done) => {
+          const timer = setTimeout(done, HOLD_CAP_MS);
+          held.set(rest, [...(held.get(rest) ?? []), () => (clearTimeout(timer), done())]);
+        });
+      } else {
+        await new Promise((done) => setTimeout(done, Math.min(Math.max(Number(fault.ms) || 0, 0), HOLD_CAP_MS)));
+      }
       if (fault.status === undefined) return;
     }
     if (fault.kind === 'cut') {

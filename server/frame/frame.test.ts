@@ -124,6 +124,24 @@ describe('fault switch', () => {
     expect((await app.inject({ url: `${K}/${path}` })).statusCode).toBe(200);
   });
 
+  it('holds a call until the test releases its path, then answers it as set', async () => {
+    const fault = (payload: object) => app.inject({ method: 'POST', url: '/__faults__', payload });
+    const release = async () => (await app.inject({ method: 'POST', url: '/__faults__/release', payload: { path } })).json().released;
+    await fault({ path, kind: 'hold', status: 503, message: 'Tardi', times: 1 });
+    let answered = false;
+    const late = app.inject({ url: `${K}/${path}` }).then((r) => ((answered = true), r));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(answered).toBe(false);
+    expect(await release()).toBe(1);
+    const r = await late;
+    expect([r.statusCode, r.json()]).toEqual([503, { error: true, message: 'Tardi' }]);
+    // Released before its call came: the call goes through unheld.
+    await fault({ path, kind: 'hold', times: 1 });
+    expect(await release()).toBe(0);
+    expect((await app.inject({ url: `${K}/${path}` })).statusCode).toBe(200);
+    expect((await app.inject({ method: 'POST', url: '/__faults__/release', payload: {} })).statusCode).toBe(400);
+  });
+
   it('holds a call for a while, then answers it as usual', async () => {
     // Long enough that a busy machine never takes an unheld call for a held one.
     await app.inject({ method: 'POST', url: '/__faults__', payload: { path, kind: 'hold', ms: 800, times: 1 } });
