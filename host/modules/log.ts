@@ -20,6 +20,11 @@ export class ModuleLog {
     };
   }
 
+  /** The operations of one controller or sheet, each logged as `prefix.name`. */
+  under(prefix: string): <A extends unknown[], R>(name: string, then?: (...args: A) => R) => (...args: A) => R | undefined {
+    return (name, then) => this.op(`${prefix}.${name}`, then);
+  }
+
   named(name: string): ModuleCall[] {
     return this.calls.filter((c) => c.name === name);
   }

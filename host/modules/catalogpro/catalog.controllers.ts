@@ -21,7 +21,7 @@ type Deps = [Scope, StateService, Params, ng.ITimeoutService, { alert(o: object)
 /** What every catalogue screen shares: its route, picture addresses and the category choice. */
 function catalogScreen(...[$scope, $state, $stateParams, , , screen, store, log]: Deps) {
   const fixture = fixtureName(screen, $stateParams.fixture);
-  const op = <A extends unknown[]>(name: string, then?: (...a: A) => void) => log.op(`${screen.controller}.${name}`, then);
+  const op = log.under(screen.controller ?? screen.screen);
   const value_id = $stateParams.value_id;
   const go = (state: string, more: Record<string, string> = {}) => $state.go(state, { value_id, ...more });
   $scope.value_id = value_id;

@@ -21,7 +21,7 @@ function screenOf(...[, $state, $stateParams, , , screen, log]: Deps) {
   return {
     fixture,
     go: stepper(MODULE, $state, { ...$stateParams, fixture }),
-    op: <A extends unknown[]>(name: string, then?: (...a: A) => void) => log.op(`${prefix}.${name}`, then),
+    op: log.under(prefix),
   };
 }
 

@@ -22,10 +22,7 @@ export function enterShop($scope: EshopScope, params: Record<string, unknown>, s
 export type Op = (name: string, then?: (...a: any[]) => unknown) => (...a: any[]) => unknown;
 
 /** The operations of one stand-in controller, each logged under its controller's name. */
-export const ops =
-  (log: ModuleLog, controller: string): Op =>
-  (name, then) =>
-    log.op(`${controller}.${name}`, then);
+export const ops = (log: ModuleLog, controller: string): Op => log.under(controller);
 
 export interface SignedInScope extends EshopScope {
   state: { logged: boolean; loading: boolean; error: string } & Record<string, unknown>;

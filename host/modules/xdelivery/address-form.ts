@@ -41,7 +41,7 @@ export function saveAddress(list: Address[], post: AddressPost): Address {
 
 export function installAddressForm(scope: AddressFormScope, name: string, T: Translation, deps: Deps, saved?: (a: Address) => void): void {
   const form = sheet(deps.$ionicModal, scope, 'l1/account/add_address');
-  const op = <A extends unknown[], R>(n: string, f?: (...a: A) => R) => deps.log.op(`${name}.${n}`, f);
+  const op = deps.log.under(name);
   scope.backButtonIcon = backButtonIcon;
   scope.address_post = addressPost();
   scope.page_title = '';

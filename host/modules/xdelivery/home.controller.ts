@@ -80,7 +80,7 @@ export const QUEUE_DELAY = 300;
 function installDesk(scope: DeskScope, deps: Deps): void {
   const { $timeout, log } = deps;
   const name = 'XdeliveryHomeController';
-  const op = <A extends unknown[], R>(n: string, f?: (...a: A) => R) => log.op(`${name}.${n}`, f);
+  const op = log.under(name);
   const all = (scope.payout.orders as OrderRecord[]).slice();
   const manage = sheet(deps.$ionicModal, scope, 'l1/modal/order_manage');
   scope.alertsound = true;

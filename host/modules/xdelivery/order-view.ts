@@ -30,7 +30,7 @@ export const ORDER_DELAY = 400;
 
 export function installOrderView(scope: OrderViewScope, name: string, deps: Deps & { $injector: ng.auto.IInjectorService }, orders: OrderRecord[] = fresh(ORDERS)): void {
   const view = sheet(deps.$ionicModal, scope, 'l1/modal/order_details');
-  const op = <A extends unknown[], R>(n: string, f?: (...a: A) => R) => deps.log.op(`${name}.${n}`, f);
+  const op = deps.log.under(name);
   let asked = 0;
   scope.isLoading = false;
   scope.order_info = null;

@@ -49,7 +49,7 @@ export function installProductSheet(
   const extras = sheet(deps.$ionicModal, scope, 'l1/modal/options_values');
   let asked = 0;
   let pending: ng.IPromise<void> | null = null;
-  const op = <A extends unknown[], R>(n: string, f: (...a: A) => R) => log.op(`${name}.${n}`, f);
+  const op = log.under(name);
 
   scope.isLoading = false;
   scope.product_details = null;
